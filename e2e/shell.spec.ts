@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { openRoute, screen, shot } from './support';
+
+test('the launch screen shows the logo, then gives way to the login route for good', async ({ page }) => {
+  await page.goto('/');
+  const launch = page.locator('section.screen[data-route="/pages/index/index"]');
+  await expect(launch.locator('img[src="/static/logo.png"]')).toBeVisible();
+  await shot(page, 'launch');
+  await expect(page.locator('section.screen[data-route="/pages/index/login/login"]')).toBeVisible({
+    timeout: 5000,
+  });
+  await expect(launch).toHaveCount(0);
+  expect(page.url()).toContain('#/pages/index/login/login');
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.locator('section.screen[data-route="/pages/index/login/login"]')).toBeVisible();
+  await expect(launch).toHaveCount(0);
+});
+
+test('the tab bar shows its three tabs in their colours and switches on a tap', async ({ page }) => {
+  await openRoute(page, '/pages/home/home');
+  const bar = page.locator('nav.tab-bar');
+  await expect(bar.locator('.tab-label')).toHaveText(['首页', '文章中心', '我的']);
+  const colour = (label: string) =>
+    bar.locator('.tab-item', { hasText: label }).evaluate((el) => getComputedStyle(el).color);
+  expect(await colour('首页')).toBe('rgb(255, 81, 19)');
+  expect(await colour('我的')).toBe('rgb(191, 191, 191)');
+  await bar.locator('.tab-item', { hasText: '我的' }).tap();
+  await expect(page.locator('section.screen[data-route="/pages/my/my"]')).toBeVisible();
+  expect(await colour('我的')).toBe('rgb(255, 81, 19)');
+  expect(page.url()).toContain('#/pages/my/my');
+});
+
+test('a route query value holding "&" and Chinese text reaches the screen unchanged', async ({ page }) => {
+  const name = '标志&标线 = 练习?';
+  await page.goto(`/#/pages/home/skill/skilltow?id=3&type=1&name=${encodeURIComponent(name)}`);
+  const shown = screen(page);
+  await expect(shown).toHaveAttribute('data-route', '/pages/home/skill/skilltow');
+  expect(JSON.parse((await shown.getAttribute('data-query')) ?? '{}')).toEqual({ id: '3', type: '1', name });
+});

@@ -1,0 +1,37 @@
+// Gzipped size of what the first screens need: the entry chunk, the launch and login screen chunks
+// and everything they import statically. With --check, exits non-zero over the budget.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 80;
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+const firstScreens = ['src/pages/index/index.vue', 'src/pages/index/login/login.vue'];
+
+const seen = new Set();
+const files = { js: new Set(), css: new Set() };
+function walk(key) {
+  if (seen.has(key) || !manifest[key]) return;
+  seen.add(key);
+  const chunk = manifest[key];
+  files.js.add(chunk.file);
+  for (const css of chunk.css ?? []) files.css.add(css);
+  for (const imp of chunk.imports ?? []) walk(imp);
+}
+walk('index.html');
+for (const s of firstScreens) walk(s);
+
+const gz = (f) => gzipSync(readFileSync(`dist/${f}`)).length;
+const sum = (set) => [...set].reduce((n, f) => n + gz(f), 0);
+const kb = (n) => (n / 1024).toFixed(1);
+const js = sum(files.js);
+const css = sum(files.css);
+const screens = Object.values(manifest).filter((c) => c.src?.startsWith('src/pages/')).length;
+
+console.log(`first load (launch + login): ${kb(js)} KB gzipped JavaScript in ${files.js.size} files, budget ${BUDGET_KB} KB`);
+console.log(`first load CSS: ${kb(css)} KB gzipped in ${files.css.size} files`);
+console.log(`screen chunks built: ${screens}`);
+for (const f of [...files.js, ...files.css]) console.log(`  ${f}  ${kb(gz(f))} KB`);
+if (process.argv.includes('--check') && js > BUDGET_KB * 1024) {
+  console.error(`over budget: ${kb(js)} KB > ${BUDGET_KB} KB`);
+  process.exit(1);
+}

@@ -1,0 +1,56 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const serverRoot = fileURLToPath(new URL('../..', import.meta.url));
+export const projectRoot = join(serverRoot, '..');
+
+/** Everything the server can be told from outside; each has a safe default for local use. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file; ":memory:" for a throw-away database */
+  dbPath: string;
+  /** the built app served from "/" (absent in tests) */
+  distDir: string | null;
+  mediaDir: string;
+  /** the upload server's port; it runs in the same process */
+  uploadPort: number;
+  uploadDir: string;
+  demoPhone: string;
+  demoPassword: string;
+  /** version name the version check treats as current, and where the new builds live */
+  currentVersion: string;
+  androidApk: string;
+  iosShop: string;
+  /** print SMS messages on the console (development stand-in of the SMS gateway) */
+  smsConsole: boolean;
+  /** log each request line (never with its query) */
+  logRequests: boolean;
+  /** expose the SMS outbox at /dev/sms-outbox, for browser tests only */
+  devOutbox: boolean;
+}
+
+export function loadSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
+  const port = Number(env.PORT ?? 8080);
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    dbPath: env.DB_PATH ?? join(projectRoot, 'data', 'app.sqlite'),
+    distDir: env.DIST_DIR ?? join(projectRoot, 'dist'),
+    mediaDir: env.MEDIA_DIR ?? join(serverRoot, 'media'),
+    uploadPort: Number(env.UPLOAD_PORT ?? port + 1),
+    uploadDir: env.UPLOAD_DIR ?? join(projectRoot, 'data', 'uploads'),
+    demoPhone: env.DEMO_PHONE ?? '13800138000',
+    demoPassword: env.DEMO_PASSWORD ?? 'demo123456',
+    currentVersion: env.CURRENT_VERSION ?? '2.1.5',
+    androidApk: env.ANDROID_APK ?? 'https://download.zarvo.example/app/zarvo-latest.apk',
+    iosShop: env.IOS_SHOP ?? 'https://apps.zarvo.example/ios/zarvo',
+    smsConsole: (env.SMS_CONSOLE ?? 'on') !== 'off',
+    logRequests: (env.LOG_REQUESTS ?? 'off') === 'on',
+    devOutbox: env.DEV_OUTBOX === 'on',
+    ...overrides,
+  };
+}

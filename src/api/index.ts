@@ -1,0 +1,28 @@
+import type { Http } from '../utils/http';
+import { bindCalls, type NamedCall } from './catalogue';
+import { accountCalls } from './modules/account';
+import { articleCalls } from './modules/article';
+import { businessCalls } from './modules/business';
+import { carCalls } from './modules/car';
+import { categoryCalls } from './modules/category';
+import { videoCalls } from './modules/video';
+
+/** Every named call; the groups share no name, so merging order does not matter. */
+export const callTable = {
+  ...categoryCalls,
+  ...articleCalls,
+  ...accountCalls,
+  ...videoCalls,
+  ...businessCalls,
+  ...carCalls,
+};
+
+export type ApiName = keyof typeof callTable;
+export type Api = Record<ApiName, NamedCall>;
+
+export function createApi(http: Http): Api {
+  return bindCalls(http, callTable);
+}
+
+export { byPath } from './request';
+export type { HtppRequestService } from './request';

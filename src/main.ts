@@ -1,0 +1,29 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import { appConfig } from './app/config';
+import { createContext } from './app/context';
+import { routes } from './app/routes';
+import { ShellKey } from './app/shell';
+import Loading from './components/loading/Loading.vue';
+import NoContent from './components/no-content/NoContent.vue';
+import { createWebPlatform, mirrorAddressBar } from './platform/web';
+
+const { platform, navigator } = createWebPlatform({
+  routes,
+  versionName: appConfig.versionName,
+  devProviders: appConfig.devProviders,
+});
+const ctx = createContext(platform);
+
+const app = createApp(App);
+app.component('loading', Loading);
+app.component('no-content', NoContent);
+app.provide(ShellKey, { ctx, navigator });
+
+platform.log('App Launch');
+platform.log('App Show');
+document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'App Hide' : 'App Show'));
+
+app.mount('#app');
+mirrorAddressBar(navigator, appConfig.entry);
+document.getElementById('splash')?.remove();

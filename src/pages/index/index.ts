@@ -1,0 +1,12 @@
+import type { ScreenContext } from '../../app/context';
+
+export const LAUNCH_DELAY = 3000;
+
+/** The launch screen: shows the logo for three seconds, then gives way to the login screen for good. */
+export class LaunchScreen {
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(): void {
+    setTimeout(() => this.ctx.platform.nav.redirectTo('/pages/index/login/login'), LAUNCH_DELAY);
+  }
+}

@@ -1,0 +1,252 @@
+import type {
+  AudioPlayer,
+  DialogOptions,
+  Notice,
+  PickedFile,
+  Platform,
+  ShareRequest,
+  SignInProvider,
+  SignInResult,
+  TransportRequest,
+  TransportResponse,
+  UploadRequest,
+} from '../index';
+import { isWebAddress } from '../index';
+
+/** A request as the fake server saw it: endpoint below "api/", decoded query, JSON body. */
+export interface RecordedRequest {
+  url: string;
+  endpoint: string;
+  query: Record<string, string>;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** What a scripted handler may answer: an envelope (status 200), or a status with a body, or "offline". */
+export type FakeReply = Record<string, unknown> | { status: number; body: unknown } | 'offline' | 'pending';
+
+export type FakeHandler = (req: RecordedRequest) => FakeReply | Promise<FakeReply>;
+
+export interface NavCall {
+  op:
+    | 'navigateTo'
+    | 'redirectTo'
+    | 'reLaunch'
+    | 'switchTab'
+    | 'navigateBack'
+    | 'setTitle'
+    | 'stopPullDownRefresh'
+    | 'pageScrollTo';
+  url?: string;
+  delta?: number;
+  title?: string;
+  animate?: boolean;
+}
+
+export interface FakePlayer extends AudioPlayer {
+  playing: boolean;
+  destroyed: boolean;
+  /** simulate the end of playback */
+  end(): void;
+  fail(message?: string): void;
+}
+
+export interface FakePlatform extends Platform {
+  toasts: Notice[];
+  dialogs: DialogOptions[];
+  /** answers for the next dialogs, in order; confirm when the queue is empty */
+  dialogAnswers: boolean[];
+  navCalls: NavCall[];
+  requests: RecordedRequest[];
+  uploads: UploadRequest[];
+  shares: ShareRequest[];
+  opened: string[];
+  saved: string[];
+  previews: { urls: string[]; current?: number }[];
+  players: FakePlayer[];
+  loadingShown: string[];
+  loadingVisible: boolean;
+  logLines: string[];
+  networkType: string;
+  systemPlatform: string;
+  weChatInstalled: boolean;
+  signInProviders: Set<SignInProvider>;
+  signInResult?: SignInResult;
+  chosenImage?: PickedFile;
+  memory: Map<string, string>;
+  /** script an endpoint ("Problem/GetProblem"); later handlers for the same endpoint win */
+  on(endpoint: string, handler: FakeHandler | FakeReply): void;
+  /** requests sent to one endpoint */
+  sent(endpoint: string): RecordedRequest[];
+  /** the last navigation of the given kind */
+  lastNav(op?: NavCall['op']): NavCall | undefined;
+}
+
+function parse(url: string): { endpoint: string; query: Record<string, string> } {
+  const noBase = url.replace(/^https?:\/\/[^/]+\//, '').replace(/^api\//, '');
+  const [path, qs = ''] = noBase.split('?');
+  const query: Record<string, string> = {};
+  for (const pair of qs.split('&')) {
+    if (!pair) continue;
+    const [k, v = ''] = pair.split('=');
+    query[decodeURIComponent(k)] = decodeURIComponent(v);
+  }
+  return { endpoint: path, query };
+}
+
+export function createFakePlatform(): FakePlatform {
+  const handlers = new Map<string, FakeHandler>();
+  const memory = new Map<string, string>();
+
+  async function answer(req: TransportRequest | UploadRequest, body: unknown, method: string) {
+    const { endpoint, query } = parse(req.url);
+    const rec: RecordedRequest = { url: req.url, endpoint, query, method, headers: req.headers ?? {}, body };
+    fake.requests.push(rec);
+    const handler = handlers.get(endpoint);
+    const reply: FakeReply = handler ? await handler(rec) : { flag: false, msg: `no fake for ${endpoint}` };
+    if (reply === 'offline') throw new Error('network offline');
+    if (reply === 'pending') return new Promise<TransportResponse>(() => undefined);
+    if ('status' in reply && typeof reply.status === 'number' && 'body' in reply) {
+      return { status: reply.status, body: reply.body };
+    }
+    return { status: 200, body: JSON.parse(JSON.stringify(reply)) as unknown };
+  }
+
+  const fake: FakePlatform = {
+    toasts: [],
+    dialogs: [],
+    dialogAnswers: [],
+    navCalls: [],
+    requests: [],
+    uploads: [],
+    shares: [],
+    opened: [],
+    saved: [],
+    previews: [],
+    players: [],
+    loadingShown: [],
+    loadingVisible: false,
+    logLines: [],
+    networkType: 'wifi',
+    systemPlatform: 'android',
+    weChatInstalled: true,
+    signInProviders: new Set(),
+    memory,
+    on(endpoint, handler) {
+      handlers.set(endpoint, typeof handler === 'function' ? handler : () => handler);
+    },
+    sent(endpoint) {
+      return fake.requests.filter((r) => r.endpoint === endpoint);
+    },
+    lastNav(op) {
+      const list = op ? fake.navCalls.filter((c) => c.op === op) : fake.navCalls;
+      return list[list.length - 1];
+    },
+    nav: {
+      navigateTo: (url, o) => void fake.navCalls.push({ op: 'navigateTo', url, animate: o?.animate }),
+      redirectTo: (url) => void fake.navCalls.push({ op: 'redirectTo', url }),
+      reLaunch: (url) => void fake.navCalls.push({ op: 'reLaunch', url }),
+      switchTab: (url) => void fake.navCalls.push({ op: 'switchTab', url }),
+      navigateBack: (delta = 1, o) =>
+        void fake.navCalls.push({ op: 'navigateBack', delta, animate: o?.animate }),
+      setNavigationBarTitle: (title) => void fake.navCalls.push({ op: 'setTitle', title }),
+      stopPullDownRefresh: () => void fake.navCalls.push({ op: 'stopPullDownRefresh' }),
+      pageScrollTo: () => void fake.navCalls.push({ op: 'pageScrollTo' }),
+    },
+    storage: {
+      get<T>(key: string) {
+        const raw = memory.get(key);
+        return raw === undefined ? undefined : (JSON.parse(raw) as T);
+      },
+      set(key, value) {
+        memory.set(key, JSON.stringify(value ?? ''));
+      },
+      remove(key) {
+        memory.delete(key);
+      },
+    },
+    transport: {
+      request: (req) => answer(req, req.body, req.method),
+      upload: (req) => {
+        fake.uploads.push(req);
+        return answer(req, req.formData ?? {}, 'POST');
+      },
+      download: async (url) => ({ status: 200, localUrl: `local:${url}` }),
+    },
+    ui: {
+      showToast: (n) => void fake.toasts.push(n),
+      showModal: (o) => {
+        fake.dialogs.push(o);
+        const confirm = fake.dialogAnswers.length ? fake.dialogAnswers.shift()! : true;
+        return Promise.resolve({ confirm });
+      },
+      showLoading: (t) => {
+        fake.loadingShown.push(t);
+        fake.loadingVisible = true;
+      },
+      hideLoading: () => {
+        fake.loadingVisible = false;
+      },
+      previewImage: (urls, current) => void fake.previews.push({ urls, current }),
+    },
+    device: {
+      getNetworkType: async () => fake.networkType,
+      getSystemInfo: () => ({ platform: fake.systemPlatform, system: `${fake.systemPlatform} 14` }),
+      versionName: '2.1.5',
+      deviceId: () => 'fake-device',
+      openExternal: (url) => {
+        if (!isWebAddress(url)) return false;
+        fake.opened.push(url);
+        return true;
+      },
+    },
+    signIn: {
+      isAvailable: (p) => fake.signInProviders.has(p),
+      isWeChatInstalled: () => fake.weChatInstalled,
+      login: async (p) => {
+        if (!fake.signInProviders.has(p) || !fake.signInResult) throw new Error('sign-in declined');
+        return fake.signInResult;
+      },
+    },
+    share: {
+      isAvailable: () => true,
+      share: async (req) => void fake.shares.push(req),
+    },
+    audio: {
+      createPlayer() {
+        let ended: () => void = () => undefined;
+        let failed: (m: string) => void = () => undefined;
+        const p: FakePlayer = {
+          src: '',
+          volume: 1,
+          autoplay: false,
+          playing: false,
+          destroyed: false,
+          play: () => void (p.playing = true),
+          stop: () => void (p.playing = false),
+          destroy: () => {
+            p.playing = false;
+            p.destroyed = true;
+          },
+          onEnded: (h) => void (ended = h),
+          onError: (h) => void (failed = h),
+          end: () => {
+            p.playing = false;
+            ended();
+          },
+          fail: (m = 'error') => failed(m),
+        };
+        fake.players.push(p);
+        return p;
+      },
+    },
+    media: {
+      chooseImage: async () => fake.chosenImage,
+      saveImage: async (url) => void fake.saved.push(url),
+    },
+    log: (...parts) =>
+      void fake.logLines.push(parts.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')),
+  };
+  return fake;
+}

@@ -1,0 +1,203 @@
+// The phone runtime as the app sees it. Two implementations exist: web/ for real use in a browser
+// and fake/ for tests. A native shell would be a third; everything a bridge would make asynchronous
+// is asynchronous here too, except storage, which screens read synchronously.
+
+export type Query = Record<string, string>;
+
+export interface OpenOptions {
+  /** pop-in / pop-out animation of 200 ms */
+  animate?: boolean;
+}
+
+/** Lifecycle hooks a screen may implement; the navigator calls whichever exist. */
+export interface ScreenHooks {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  /** return true when the screen handled Back itself */
+  onBackPress?(): boolean | void;
+  onReachBottom?(): void;
+  onPullDownRefresh?(): void;
+}
+
+export interface Navigation {
+  /** open a route ("/pages/...?a=1") on top of the current screen */
+  navigateTo(url: string, options?: OpenOptions): void;
+  /** replace the current screen */
+  redirectTo(url: string): void;
+  /** clear the whole stack and open the route */
+  reLaunch(url: string): void;
+  switchTab(url: string): void;
+  navigateBack(delta?: number, options?: OpenOptions): void;
+  setNavigationBarTitle(title: string): void;
+  stopPullDownRefresh(): void;
+  pageScrollTo(scrollTop: number): void;
+}
+
+export interface KeyValueStore {
+  /** the stored JSON value, or undefined when the key was never written */
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface TransportRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** JSON body; only sent on POST */
+  body?: unknown;
+  timeout: number;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** decoded JSON, or the raw text when the body is not JSON */
+  body: unknown;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: PickedFile;
+  /** form field that carries the file */
+  name: string;
+  formData?: Record<string, string>;
+  headers?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface Transport {
+  /** resolves with any status; rejects only when no response arrived (offline, time-out) */
+  request(req: TransportRequest): Promise<TransportResponse>;
+  upload(req: UploadRequest): Promise<TransportResponse>;
+  /** fetch a file and hand back a local address for it */
+  download(url: string, timeout?: number): Promise<{ status: number; localUrl: string }>;
+}
+
+export type NoticeIcon = 'success' | 'error' | 'none';
+
+export interface Notice {
+  title: string;
+  icon: NoticeIcon;
+  duration: number;
+}
+
+export interface DialogOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface UI {
+  showToast(notice: Notice): void;
+  /** resolves with confirm true when the confirm button was tapped */
+  showModal(options: DialogOptions): Promise<{ confirm: boolean }>;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  previewImage(urls: string[], current?: number): void;
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or "web" */
+  platform: string;
+  system: string;
+}
+
+export interface Device {
+  /** "wifi", "4g", ... or "none" when offline */
+  getNetworkType(): Promise<string>;
+  getSystemInfo(): SystemInfo;
+  versionName: string;
+  deviceId(): string;
+  /** opens an http(s) address outside the app; anything else is refused and returns false */
+  openExternal(url: string): boolean;
+}
+
+export type SignInProvider = 'weixin' | 'apple';
+
+export interface SignInResult {
+  openId: string;
+  nickName: string;
+  avatarUrl: string;
+}
+
+export interface SignIn {
+  isAvailable(provider: SignInProvider): boolean;
+  /** whether the WeChat app is installed on the phone */
+  isWeChatInstalled(): boolean;
+  /** rejects when the user declined or the provider is absent */
+  login(provider: SignInProvider): Promise<SignInResult>;
+}
+
+export interface ShareRequest {
+  provider: 'weixin' | 'qq';
+  /** "WXSceneSession" (chat) or "WXSceneTimeline" (moments) for WeChat */
+  scene?: string;
+  /** 0 link, 2 picture */
+  type: number;
+  href?: string;
+  title?: string;
+  summary?: string;
+  imageUrl?: string;
+}
+
+export interface Share {
+  isAvailable(): boolean;
+  share(req: ShareRequest): Promise<void>;
+}
+
+export interface AudioPlayer {
+  src: string;
+  volume: number;
+  autoplay: boolean;
+  play(): void;
+  stop(): void;
+  destroy(): void;
+  onEnded(handler: () => void): void;
+  onError(handler: (message: string) => void): void;
+}
+
+export interface Audio {
+  createPlayer(): AudioPlayer;
+}
+
+export interface PickedFile {
+  /** local address that an <img> can show */
+  path: string;
+  name: string;
+  type: string;
+  size: number;
+  /** the file itself where the runtime has one */
+  blob?: Blob;
+}
+
+export interface Media {
+  /** resolves with undefined when the user cancelled */
+  chooseImage(): Promise<PickedFile | undefined>;
+  /** saves a picture (by its local address) to the album */
+  saveImage(localUrl: string): Promise<void>;
+}
+
+export type LogLine = (...parts: unknown[]) => void;
+
+export interface Platform {
+  nav: Navigation;
+  storage: KeyValueStore;
+  transport: Transport;
+  ui: UI;
+  device: Device;
+  signIn: SignIn;
+  share: Share;
+  audio: Audio;
+  media: Media;
+  /** debug log of the runtime console */
+  log: LogLine;
+}
+
+/** True for http: and https: addresses, the only ones the app opens, frames or downloads. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
+}

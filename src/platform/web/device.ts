@@ -1,0 +1,39 @@
+import type { Device, KeyValueStore } from '../index';
+import { isWebAddress } from '../index';
+
+interface NetworkInformationLike {
+  type?: string;
+  effectiveType?: string;
+}
+
+export function createWebDevice(storage: KeyValueStore, versionName: string): Device {
+  return {
+    async getNetworkType() {
+      if (!navigator.onLine) return 'none';
+      const c = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+      return c?.type === 'wifi' ? 'wifi' : (c?.effectiveType ?? 'wifi');
+    },
+    getSystemInfo() {
+      const ua = navigator.userAgent;
+      if (/iPhone|iPad|iPod/i.test(ua)) return { platform: 'ios', system: 'iOS' };
+      if (/Android/i.test(ua)) return { platform: 'android', system: 'Android' };
+      return { platform: 'web', system: navigator.platform || 'web' };
+    },
+    versionName,
+    deviceId() {
+      // kept apart from the app's own keys so it never collides with them
+      const key = '__deviceId';
+      let id = storage.get<string>(key);
+      if (!id) {
+        id = crypto.randomUUID();
+        storage.set(key, id);
+      }
+      return id;
+    },
+    openExternal(url) {
+      if (!isWebAddress(url)) return false;
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+  };
+}
