@@ -266,7 +266,7 @@ def car_types(root):
     for name, body, desc in (("car.png", car, "小车（C1/C2）：橙色小轿车侧视图"),
                              ("truck.png", truck, "货车（A2/B2）：蓝色货厢、橙色车头的货车侧视图"),
                              ("bus.png", bus, "客车（A1/B1）：绿色大客车侧视图"),
-                             ("motorcycle.png", moto, "摩托车（D/E）：橙色摩托车侧视图")):
+                             ("moto.png", moto, "摩托车（D/E）：橙色摩托车侧视图")):
         png(svg(200, 140, body), 200, 140, os.path.join(out, name))
         note("cars", name, desc)
 
