@@ -1,0 +1,29 @@
+import { s1Law } from './s1-law';
+import { s1Licence } from './s1-licence';
+import { s1Safe } from './s1-safe';
+import { s1Signal } from './s1-signal';
+import { s1Vehicle } from './s1-vehicle';
+import { s4Aid } from './s4-aid';
+import { s4Civil } from './s4-civil';
+import { s4Emergency } from './s4-emergency';
+import { s4Safe } from './s4-safe';
+import { s4Signal } from './s4-signal';
+import { s4Weather } from './s4-weather';
+import type { SeedQuestion } from './types';
+
+export * from './types';
+
+/** Grouped by subject, then by topic in the order of TOPIC_NAMES. */
+export const questions: SeedQuestion[] = [
+  ...s1Law,
+  ...s1Signal,
+  ...s1Safe,
+  ...s1Vehicle,
+  ...s1Licence,
+  ...s4Civil,
+  ...s4Safe,
+  ...s4Signal,
+  ...s4Weather,
+  ...s4Emergency,
+  ...s4Aid,
+];

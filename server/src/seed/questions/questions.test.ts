@@ -1,0 +1,84 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { KIND_NAMES, TOPIC_NAMES, TOPIC_SUBJECT, questions, type TopicKey } from './index';
+
+const LABELS = ['A', 'B', 'C', 'D'];
+const CAR_TYPES = ['car', 'truck', 'bus', 'moto'];
+const MEDIA = fileURLToPath(new URL('../../../media/questions/', import.meta.url));
+
+const topics = Object.keys(TOPIC_NAMES) as TopicKey[];
+const count = (pick: (q: (typeof questions)[number]) => boolean) => questions.filter(pick).length;
+
+describe('seed question bank', () => {
+  it('has unique keys made of the topic and a three-digit number', () => {
+    const keys = questions.map((q) => q.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const q of questions) expect(q.key, q.key).toMatch(new RegExp(`^${q.topic}-\\d{3}$`));
+  });
+
+  it('gives every question a known topic of its own subject, a kind, a text and an explanation', () => {
+    for (const q of questions) {
+      expect(topics, q.key).toContain(q.topic);
+      expect(q.subject, q.key).toBe(TOPIC_SUBJECT[q.topic]);
+      expect(Object.keys(KIND_NAMES).map(Number), q.key).toContain(q.kind);
+      expect(q.title.trim(), q.key).not.toBe('');
+      expect(q.analysis.trim(), q.key).not.toBe('');
+    }
+  });
+
+  it('has the options and answer labels each kind needs', () => {
+    for (const q of questions) {
+      const labels = q.answer.split(',');
+      if (q.kind === 0) {
+        expect(q.options, q.key).toEqual(['正确', '错误']);
+        expect(['A', 'B'], q.key).toContain(q.answer);
+        continue;
+      }
+      expect(q.options, q.key).toHaveLength(4);
+      expect(new Set(q.options).size, q.key).toBe(4);
+      for (const o of q.options) expect(o.trim(), q.key).not.toBe('');
+      // Labels must be valid, distinct and in option order: the app compares the joined text.
+      const ordered = LABELS.filter((l) => labels.includes(l)).join(',');
+      expect(q.answer, q.key).toBe(ordered);
+      if (q.kind === 1) expect(labels, q.key).toHaveLength(1);
+      else expect(labels.length, q.key).toBeGreaterThanOrEqual(2);
+    }
+  });
+
+  it('names only known car types', () => {
+    for (const q of questions) {
+      if (q.carTypes === undefined) continue;
+      expect(q.carTypes.length, q.key).toBeGreaterThan(0);
+      for (const c of q.carTypes) expect(CAR_TYPES, q.key).toContain(c);
+    }
+  });
+
+  it('points only at pictures that exist', () => {
+    const named = questions.filter((q) => q.image !== undefined);
+    for (const q of named) expect(q.image, q.key).toMatch(/^[a-z0-9.-]+\.png$/);
+    if (!existsSync(MEDIA)) return;
+    const missing = named
+      .filter((q) => !existsSync(join(MEDIA, q.image!)))
+      .map((q) => `${q.key}: ${q.image}`);
+    expect(missing).toEqual([]);
+  });
+
+  it.each(topics)('has enough questions in %s', (topic) => {
+    const subject = TOPIC_SUBJECT[topic];
+    expect(count((q) => q.topic === topic)).toBeGreaterThanOrEqual(subject === 1 ? 15 : 10);
+  });
+
+  it('covers both subjects with the promised amounts and mix of kinds', () => {
+    expect(count((q) => q.subject === 1)).toBeGreaterThanOrEqual(130);
+    expect(count((q) => q.subject === 4)).toBeGreaterThanOrEqual(70);
+    expect(count((q) => q.subject === 4 && q.kind === 2)).toBeGreaterThanOrEqual(20);
+    for (const subject of [1, 4]) {
+      for (const kind of [0, 1, 2])
+        expect(count((q) => q.subject === subject && q.kind === kind)).toBeGreaterThan(0);
+    }
+    expect(count((q) => q.carTypes?.some((c) => c === 'truck' || c === 'bus') ?? false)).toBeGreaterThan(0);
+    expect(count((q) => q.carTypes?.includes('moto') ?? false)).toBeGreaterThan(0);
+  });
+});
