@@ -1,0 +1,119 @@
+/**
+ * The paged-list load of the partner lists (commission, withdrawals, devices, business articles,
+ * posters): pages of 10 asked for by number, a footer line and an empty state. Written once here so
+ * that every list behaves the same way; only the request differs per screen.
+ *
+ * API
+ * - `pagedListState(isGif = true)`: the seven state fields (`list`, `page`, `isNo`, `showLoadMore`,
+ *   `loadMoreText`, `loading`, `isGif`) with their starting values; spread it into the screen:
+ *     `list: Row[] = []; page = 1; ...` or `Object.assign(this, pagedListState())` in the constructor.
+ * - `loadPage(screen, t, request)`: loads page t into the screen's fields and resolves with the
+ *   answer (so a screen can read extra fields such as `data2`), or with undefined when the request
+ *   failed in the request layer (which has shown its notice already).
+ * - `loadNextPage(screen, request)`: the scroll-to-bottom load, page `page` + 1.
+ * - `pageByPath(HtppRequest, endpoint, method, extra?)`: a request that asks for
+ *   "endpoint?page=t&pageSize=10&extra..." through the callback-style request service.
+ * - The view `PagedListFooter.vue` draws the footer line and the empty-state picture from the state.
+ *
+ * `page` moves only when a page brings entries, so a scroll after the last page asks for the same
+ * page once more; the footer says "加载中..." until that answer turns it to "没有更多数据了!".
+ */
+import type { HtppRequestService } from '../../api/request';
+import { byPath } from '../../api/request';
+import type { QueryRecord, ResponseEnvelope } from '../../utils/http';
+
+export const PAGE_SIZE = 10;
+export const LOADING_TEXT = '加载中...';
+export const NO_MORE_TEXT = '没有更多数据了!';
+
+export interface PagedListState<T = unknown> {
+  /** entries loaded so far */
+  list: T[];
+  /** the last page that brought entries */
+  page: number;
+  /** nothing to show: the empty-state picture replaces the rows */
+  isNo: boolean;
+  /** the footer line is shown */
+  showLoadMore: boolean;
+  loadMoreText: string;
+  /** the loading overlay is up (later pages and tab reloads) */
+  loading: boolean;
+  /** the car animation is up (first load) */
+  isGif: boolean;
+}
+
+export type PageAnswer<T> = ResponseEnvelope<T[]>;
+export type PageRequest<T> = (page: number, pageSize: number) => Promise<PageAnswer<T>>;
+
+export function pagedListState<T = unknown>(isGif = true): PagedListState<T> {
+  return {
+    list: [],
+    page: 1,
+    isNo: true,
+    showLoadMore: false,
+    loadMoreText: LOADING_TEXT,
+    loading: false,
+    isGif,
+  };
+}
+
+export async function loadPage<T>(
+  screen: PagedListState<T>,
+  t: number,
+  request: PageRequest<T>,
+): Promise<PageAnswer<T> | undefined> {
+  if (t > 1) screen.loading = true;
+  screen.loadMoreText = LOADING_TEXT;
+  screen.showLoadMore = true;
+  let res: PageAnswer<T>;
+  try {
+    res = await request(t, PAGE_SIZE);
+  } catch {
+    screen.loading = false;
+    screen.isGif = false;
+    return undefined;
+  }
+  const rows = Array.isArray(res.data) ? res.data : [];
+  if (res.flag) {
+    if (rows.length) {
+      screen.page = t;
+      screen.showLoadMore = false;
+      screen.isNo = false;
+      screen.list = t === 1 ? rows : [...screen.list, ...rows];
+    } else if (t > 1) {
+      screen.isNo = false;
+      screen.loadMoreText = NO_MORE_TEXT;
+    } else {
+      screen.list = [];
+      screen.isNo = true;
+    }
+  } else if (t === 1) {
+    screen.isNo = true;
+  } else {
+    screen.isNo = false;
+    screen.loadMoreText = NO_MORE_TEXT;
+  }
+  screen.loading = false;
+  screen.isGif = false;
+  return res;
+}
+
+export function loadNextPage<T>(
+  screen: PagedListState<T>,
+  request: PageRequest<T>,
+): Promise<PageAnswer<T> | undefined> {
+  return loadPage(screen, screen.page + 1, request);
+}
+
+/** A page request for an endpoint that takes its page in the path; `extra` follows page and pageSize. */
+export function pageByPath<T>(
+  service: HtppRequestService,
+  endpoint: string,
+  method: 'GET' | 'POST' = 'GET',
+  extra: QueryRecord = {},
+): PageRequest<T> {
+  return (page, pageSize) =>
+    new Promise<PageAnswer<T>>((resolve, reject) => {
+      service.http<T[]>(byPath(endpoint, { page, pageSize, ...extra }), method, {}, resolve, reject);
+    });
+}
