@@ -34,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/e2e-server.mjs ${port}`,
-    url: `http://127.0.0.1:${port}/api/Login/GetVersion`,
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60000,
     stdout: 'ignore',
