@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8190);
+// Each run takes its own port pair (app, upload) so that runs side by side do not collide; the
+// choice goes through the environment so the worker processes see the same one.
+if (!process.env.E2E_PORT) process.env.E2E_PORT = String(8200 + 2 * Math.floor(Math.random() * 400));
+const port = Number(process.env.E2E_PORT);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
 
 // The real app, built, against the reference server on a fresh database, in a phone-sized Chromium.
