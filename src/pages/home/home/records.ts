@@ -1,0 +1,68 @@
+// Server records of the home and reading screens, with the field names the server sends.
+
+export interface BannerRecord {
+  Id?: number;
+  ImgUrl?: string;
+  UrlType?: number;
+  ArticleId?: number | string;
+  Url?: string;
+}
+
+export interface ArticleRecord {
+  Id: number;
+  ImgUrl?: string;
+  Title?: string;
+  SubTitle?: string;
+  CreateTimeStr?: string;
+  Number?: number;
+}
+
+export interface CategoryRecord {
+  Id?: number;
+  Name?: string;
+  SubName?: string;
+  ImgUrl?: string;
+  TypeStr?: string;
+}
+
+export interface CategoryAnswer {
+  JXCategory?: CategoryRecord | null;
+  PTCategoryList?: CategoryRecord[];
+  MKCategoryList?: CategoryRecord[];
+}
+
+export interface SubCategoryRecord {
+  Id: number;
+  Name?: string;
+  ImgUrl?: string;
+  IsContProblem?: boolean;
+}
+
+export interface VideoRecord {
+  Id: number;
+  ImageUrl?: string;
+  Title?: string;
+}
+
+export interface TipRecord {
+  Id: number;
+  ImgUrl?: string;
+  CategoryName?: string;
+}
+
+/** The list an answer carries, or none when `data` is not a list. */
+export function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** A page count from the server; anything unusable counts as a single page. */
+export function pageCount(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
+}
+
+/** A route id read as a number: 0 when it is missing or not a number. */
+export function idOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
