@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { fail, int, ok, text } from '../core/envelope';
+import type { ServerContext } from '../core/module';
+import { findUser } from '../core/users';
+import { useSmsCode } from './login';
+
+const PHONE = /^1[3-9]\d{9}$/;
+
+/**
+ * The identity-card form the app accepts: area code, a birth year 19xx or 200x/201x, month, day
+ * 01-31, sequence digits and a digit or capital X at the end. No check digit is computed.
+ */
+export const isIdCardNo = (no: string): boolean =>
+  /^[1-9]\d{5}(?:19\d{2}|20[01]\d)(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(no);
+
+export function setting(db: Database, key: string): string {
+  const row = db.prepare('SELECT Value FROM partner_setting WHERE Key = ?').get(key) as
+    { Value: string } | undefined;
+  return row?.Value ?? '';
+}
+
+/** Why the user cannot apply now, or null. */
+function applyBlocker(db: Database, uid: number): string | null {
+  if ((findUser(db, 'Id', uid)?.AgentType ?? 0) > 0) return '您已是合作伙伴，无需重复申请';
+  const pending = db.prepare('SELECT 1 FROM partner_application WHERE UserId = ? AND Status = 0').get(uid);
+  return pending ? '您的申请正在审核中，请耐心等待' : null;
+}
+
+/** The business switch of the my screen, the application texts, the applications and the WeChat binding. */
+export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.get('/Login/IsShowBusiness', async (req, reply) => {
+    if (ctx.requireUser(req, reply) === null) return reply;
+    return ok(setting(db, 'IsShowBusiness') === 'true');
+  });
+
+  app.get('/Article/GetBusinessInfo', async (req, reply) => {
+    if (ctx.requireUser(req, reply) === null) return reply;
+    return ok({
+      BusinessInfo1: setting(db, 'BusinessInfo1'),
+      BusinessInfo2: setting(db, 'BusinessInfo2'),
+      BusinessInfo3: setting(db, 'BusinessInfo3'),
+    });
+  });
+
+  const insert = db.prepare(
+    `INSERT INTO partner_application (UserId, Kind, AgentType, RealName, CartNo, Phone, CompanyName, ContentName, Address)
+     VALUES (@UserId, @Kind, @AgentType, @RealName, @CartNo, @Phone, @CompanyName, @ContentName, @Address)`,
+  );
+
+  app.post('/User/ApplyAgent', async (req, reply) => {
+    const uid = ctx.requireUser(req, reply);
+    if (uid === null) return reply;
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const realName = text(b.RealName).trim();
+    const cartNo = text(b.CartNo).trim();
+    const phone = text(b.Phone).trim();
+    const agentType = int(b.AgentType);
+    if (!realName) return fail('请输入姓名');
+    if (!isIdCardNo(cartNo)) return fail('身份证号不正确');
+    if (!PHONE.test(phone)) return fail('请输入正确的手机号');
+    if (agentType !== 1 && agentType !== 2) return fail('请选择申请类型');
+    const blocker = applyBlocker(db, uid);
+    if (blocker) return fail(blocker);
+    const codeProblem = useSmsCode(ctx, phone, text(b.Code).trim());
+    if (codeProblem) return fail(codeProblem);
+    insert.run({
+      UserId: uid,
+      Kind: 'agent',
+      AgentType: agentType,
+      RealName: realName,
+      CartNo: cartNo,
+      Phone: phone,
+      CompanyName: '',
+      ContentName: '',
+      Address: '',
+    });
+    return ok(null, {}, '申请已提交，请等待审核');
+  });
+
+  app.post('/User/ApplyDriver', async (req, reply) => {
+    const uid = ctx.requireUser(req, reply);
+    if (uid === null) return reply;
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const company = text(b.CompanyName).trim();
+    const contact = text(b.ContentName).trim();
+    const address = text(b.Address).trim();
+    const phone = text(b.ContentPhone).trim();
+    if (!company) return fail('请输入公司全称');
+    if (!contact) return fail('请输入联系人姓名');
+    if (!address) return fail('请输入联系地址');
+    if (!PHONE.test(phone)) return fail('请输入正确的手机号');
+    const blocker = applyBlocker(db, uid);
+    if (blocker) return fail(blocker);
+    const codeProblem = useSmsCode(ctx, phone, text(b.Code).trim());
+    if (codeProblem) return fail(codeProblem);
+    insert.run({
+      UserId: uid,
+      Kind: 'driver',
+      AgentType: 3,
+      RealName: '',
+      CartNo: '',
+      Phone: phone,
+      CompanyName: company,
+      ContentName: contact,
+      Address: address,
+    });
+    return ok(null, {}, '申请已提交，请等待审核');
+  });
+
+  app.post('/User/UserSetOpenId', async (req, reply) => {
+    const uid = ctx.requireUser(req, reply);
+    if (uid === null) return reply;
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const openid = text(b.openid).trim();
+    if (int(b.userId) !== uid) return fail('只能为自己的账号绑定微信');
+    if (!openid || openid.length > 128) return fail('微信授权失败，请重试');
+    const other = findUser(db, 'OpenId', openid);
+    if (other && other.Id !== uid) return fail('该微信已绑定其他账号');
+    db.prepare('UPDATE user SET OpenId = ? WHERE Id = ?').run(openid, uid);
+    return ok(null, {}, '绑定成功');
+  });
+}
