@@ -122,6 +122,9 @@ export interface SignInResult {
   openId: string;
   nickName: string;
   avatarUrl: string;
+  /** Apple hands the name over in two parts */
+  familyName?: string;
+  givenName?: string;
 }
 
 export interface SignIn {
@@ -130,6 +133,8 @@ export interface SignIn {
   isWeChatInstalled(): boolean;
   /** rejects when the user declined or the provider is absent */
   login(provider: SignInProvider): Promise<SignInResult>;
+  /** the user info of the identity last signed in with the provider, without asking again; rejects when none */
+  getUserInfo(provider: SignInProvider): Promise<SignInResult>;
 }
 
 export interface ShareRequest {

@@ -208,6 +208,10 @@ export function createFakePlatform(): FakePlatform {
         if (!fake.signInProviders.has(p) || !fake.signInResult) throw new Error('sign-in declined');
         return fake.signInResult;
       },
+      getUserInfo: async (p) => {
+        if (!fake.signInProviders.has(p) || !fake.signInResult) throw new Error('no user info');
+        return fake.signInResult;
+      },
     },
     share: {
       isAvailable: () => true,

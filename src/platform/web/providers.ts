@@ -1,26 +1,110 @@
-import type { KeyValueStore, Share, SignIn, UI } from '../index';
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, type ActionSheetAction } from 'vant';
+import 'vant/es/action-sheet/style';
+import type { KeyValueStore, Share, SignIn, SignInProvider, SignInResult, UI } from '../index';
+
+/** The WeChat test identity the reference server seeds with a bound phone. */
+export const BOUND_TEST_WECHAT = { openId: 'wx-test-bound', nickName: '微信学员小林' };
+
+interface IdentityAction extends ActionSheetAction {
+  identity: SignInResult;
+}
+
+const shortId = () => crypto.randomUUID().replace(/-/g, '').slice(0, 8);
+
+function testIdentities(provider: SignInProvider): IdentityAction[] {
+  const avatarUrl = `${location.origin}/static/avatar.png`;
+  const fresh = shortId();
+  if (provider === 'weixin') {
+    return [
+      {
+        name: '已绑定手机号的测试身份',
+        subname: `${BOUND_TEST_WECHAT.nickName} · ${BOUND_TEST_WECHAT.openId}`,
+        identity: { ...BOUND_TEST_WECHAT, avatarUrl },
+      },
+      {
+        name: '新的测试身份（未绑定手机号）',
+        subname: `微信用户${fresh.slice(0, 4)} · wx-dev-${fresh}`,
+        identity: { openId: `wx-dev-${fresh}`, nickName: `微信用户${fresh.slice(0, 4)}`, avatarUrl },
+      },
+    ];
+  }
+  return [
+    {
+      name: 'Apple测试身份',
+      subname: '测试 用户 · apple-test-001',
+      identity: {
+        openId: 'apple-test-001',
+        nickName: '测试用户',
+        familyName: '测试',
+        givenName: '用户',
+        avatarUrl: '',
+      },
+    },
+    {
+      name: '新的Apple测试身份',
+      subname: `apple-dev-${fresh}`,
+      identity: {
+        openId: `apple-dev-${fresh}`,
+        nickName: `苹果用户${fresh.slice(0, 4)}`,
+        familyName: '苹果',
+        givenName: `用户${fresh.slice(0, 4)}`,
+        avatarUrl: '',
+      },
+    },
+  ];
+}
+
+/** Shows the approval sheet; resolves with the identity chosen, or null when the tester declined. */
+function approveSheet(provider: SignInProvider): Promise<SignInResult | null> {
+  const name = provider === 'weixin' ? '微信' : 'Apple';
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let chosen: SignInResult | null = null;
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          title: `${name}授权登录（测试）`,
+          description: `开发环境模拟${name}授权：选择一个测试身份，将向应用提供其 open id、昵称和头像`,
+          actions: testIdentities(provider),
+          cancelText: '拒绝',
+          closeOnClickAction: true,
+          class: 'dev-signin-sheet',
+          onSelect: (action: IdentityAction) => (chosen = action.identity),
+          onClosed: () => {
+            app.unmount();
+            host.remove();
+            resolve(chosen);
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}
 
 // A plain browser has neither WeChat nor Apple sign-in nor native sharing. The development stand-in
 // (a build setting) simulates them so that every road through the app can be walked and tested.
-export function createWebSignIn(dev: boolean, ui: UI, storage: KeyValueStore): SignIn {
+export function createWebSignIn(dev: boolean, _ui: UI, storage: KeyValueStore): SignIn {
+  // kept apart from the app's own keys, like the device id
+  const lastKey = (provider: SignInProvider) => `__dev_signin_${provider}`;
   return {
     isAvailable: () => dev,
     isWeChatInstalled: () => dev,
     async login(provider) {
       if (!dev) throw new Error('sign-in provider absent');
-      const name = provider === 'weixin' ? '微信' : 'Apple';
-      const { confirm } = await ui.showModal({
-        title: `${name}授权（测试）`,
-        content: `以测试身份授权登录？`,
-        showCancel: true,
-        confirmText: '同意',
-        cancelText: '拒绝',
-      });
-      if (!confirm) throw new Error('sign-in declined');
-      const key = `__dev_${provider}_identity`;
-      const forced = storage.get<string>(key);
-      const openId = forced || `dev-${provider}-${crypto.randomUUID().slice(0, 8)}`;
-      return { openId, nickName: `测试${name}用户`, avatarUrl: '' };
+      const identity = await approveSheet(provider);
+      if (!identity) throw new Error('sign-in declined');
+      storage.set(lastKey(provider), identity);
+      return identity;
+    },
+    async getUserInfo(provider) {
+      const identity = dev ? storage.get<SignInResult>(lastKey(provider)) : undefined;
+      if (!identity || !identity.openId) throw new Error('no signed-in identity');
+      return identity;
     },
   };
 }

@@ -1,0 +1,70 @@
+import { byPath } from '../../../api/request';
+import type { Query, SignInResult } from '../../../platform';
+import { completeSignIn } from '../login/signIn';
+import { PhoneFormScreen, type RegisterModel } from '../register/phoneForm';
+
+/** Gives a WeChat identity without an account a phone number, then signs it in. */
+export class BindPhoneScreen extends PhoneFormScreen {
+  model: RegisterModel = {
+    Name: '',
+    ParentAgentId: 0,
+    DriverId: 0,
+    Phone: '',
+    Code: '',
+    Password: '',
+    OpenId: '',
+    HeadImageUrl: '',
+  };
+  weChartInfo: Partial<SignInResult> = {};
+
+  onLoad(query: Query): void {
+    this.model.OpenId = query.openid ?? '';
+    this.ctx.platform.signIn.getUserInfo('weixin').then(
+      (info) => {
+        this.weChartInfo = info;
+        this.model.Name = info.nickName ?? '';
+        this.model.HeadImageUrl = info.avatarUrl ?? '';
+      },
+      // without the WeChat profile the account is created without name and picture
+      () => undefined,
+    );
+  }
+
+  notice(title: string): void {
+    this.ctx.platform.ui.showToast({ title, icon: 'none', duration: 2000 });
+  }
+
+  register(): void {
+    if (this.lock) return;
+    this.ctx.util.lock(this);
+    if (!this.validate()) {
+      this.ctx.util.unlock(this);
+      return;
+    }
+    this.ctx.api
+      .register({ ...this.model })
+      .then((res) => {
+        this.ctx.util.unlock(this);
+        if (!res.flag) {
+          this.notice(res.msg || '绑定失败');
+          return;
+        }
+        this.notice('绑定成功');
+        this.signInAfterBinding();
+      })
+      .catch(() => this.ctx.util.unlock(this));
+  }
+
+  signInAfterBinding(): void {
+    this.ctx.HtppRequest.http(
+      byPath('Login', { phone: '', pwd: '', openId: String(this.model.OpenId) }),
+      'GET',
+      {},
+      (res) => {
+        if (res.flag) completeSignIn(this.ctx, res);
+        else this.notice(res.msg || '登录失败');
+      },
+      () => this.ctx.util.unlock(this),
+    );
+  }
+}

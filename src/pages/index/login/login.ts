@@ -1,0 +1,210 @@
+import type { ScreenContext } from '../../../app/context';
+import { byPath } from '../../../api/request';
+import { isWebAddress, type SignInResult } from '../../../platform';
+import { buildRoute } from '../../../platform/navigator';
+import type { ResponseEnvelope } from '../../../utils/http';
+import { HOME_TAB, completeSignIn } from './signIn';
+
+export interface VersionAnswer {
+  flag?: boolean;
+  AndroidAPK?: string;
+  IOSShop?: string;
+}
+
+export const UPDATE_TITLE = '更新提示';
+export const UPDATE_TEXT = '有新的版本发布，检测到您目前不是最新版本，确认更新安装程序';
+
+/**
+ * The major version from the platform's system version text: its first two characters. A text
+ * that starts with the system's name ("iOS 14.2") is read from its first digit on.
+ */
+export function majorVersion(system: string): number {
+  const at = system.search(/\d/);
+  return at < 0 ? Number.NaN : Number.parseInt(system.slice(at, at + 2), 10);
+}
+
+const record = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The login screen: phone and password, WeChat, Apple and guest sign-in, and the version check. */
+export class LoginScreen {
+  model = { phone: '', pwd: '' };
+  msg = { phone: '请输入手机号', pwd: '请输入密码' };
+  isPass = true;
+  appIos = false;
+  isApple = false;
+  isWX = true;
+  lock = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onShow(): void {
+    if (this.ctx.util.getUser()) this.ctx.platform.nav.switchTab(HOME_TAB);
+    const info = this.ctx.platform.device.getSystemInfo();
+    if (info.platform === 'android') {
+      this.appIos = false;
+    } else {
+      this.appIos = true;
+      this.isApple = majorVersion(info.system) >= 13;
+      this.isWX = this.ctx.platform.signIn.isWeChatInstalled();
+    }
+    this.checkVersion();
+  }
+
+  checkVersion(): void {
+    const path = byPath('Login/GetVersion', { VersionNumber: this.ctx.platform.device.versionName });
+    this.ctx.HtppRequest.http<VersionAnswer>(path, 'POST', {}, (res) => {
+      const data = res.data;
+      if (!record(data) || data.flag !== false) return;
+      void this.ctx.platform.ui
+        .showModal({ title: UPDATE_TITLE, content: UPDATE_TEXT, showCancel: true })
+        .then(({ confirm }) => {
+          if (confirm) this.openUpdate(data);
+        });
+    });
+  }
+
+  openUpdate(data: VersionAnswer): void {
+    const android = this.ctx.platform.device.getSystemInfo().platform === 'android';
+    const url = android ? data.AndroidAPK : data.IOSShop;
+    // only web addresses leave the app
+    if (!isWebAddress(url) || !this.ctx.platform.device.openExternal(url)) {
+      this.ctx.util.showError('下载地址无效，请稍后再试');
+    }
+  }
+
+  togglePass(): void {
+    this.isPass = !this.isPass;
+  }
+
+  goRegister(): void {
+    this.ctx.platform.nav.navigateTo('/pages/index/register/register', { animate: true });
+  }
+
+  goPass(): void {
+    this.ctx.platform.nav.navigateTo('/pages/index/pass/pass', { animate: true });
+  }
+
+  /** The first failing check of the form, in the order the user reads it; null when all pass. */
+  validate(): string | null {
+    const { phone, pwd } = this.model;
+    if (!phone) return this.msg.phone;
+    if (!this.ctx.util.isPhone(phone)) return '请输入合法的手机号';
+    if (!pwd) return this.msg.pwd;
+    if (pwd.length < 6 || pwd.length > 20) return '请输入合法的密码';
+    return null;
+  }
+
+  /** Phone-and-password log-in. */
+  home(): void {
+    if (this.lock) return;
+    this.ctx.util.lock(this);
+    const problem = this.validate();
+    if (problem) {
+      this.ctx.util.showError(problem);
+      this.ctx.util.unlock(this);
+      return;
+    }
+    this.ctx.api
+      .login({ phone: this.model.phone, pwd: this.model.pwd })
+      .then((res) => {
+        this.ctx.util.unlock(this);
+        this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '登录成功' : '登录失败'));
+        if (res.flag) completeSignIn(this.ctx, res);
+      })
+      .catch(() => this.ctx.util.unlock(this));
+  }
+
+  /** WeChat sign-in. */
+  bindgetuserinfo(): void {
+    const { signIn, ui } = this.ctx.platform;
+    let offered: boolean;
+    try {
+      offered = signIn.isAvailable('weixin');
+    } catch {
+      ui.hideLoading();
+      return;
+    }
+    if (!offered) {
+      ui.showToast({ title: '请先打开微信', icon: 'none', duration: 2000 });
+      return;
+    }
+    signIn
+      .login('weixin')
+      .then(() => {
+        ui.showLoading('正在获取微信信息');
+        return signIn.getUserInfo('weixin');
+      })
+      .then((info) => this.weChatLogin(info))
+      // a declined or failed WeChat step leaves the screen as it was
+      .catch(() => ui.hideLoading());
+  }
+
+  weChatLogin(info: SignInResult): void {
+    const { ui, nav } = this.ctx.platform;
+    const openId = info.openId;
+    this.ctx.HtppRequest.http(
+      byPath('Login', { phone: ' ', pwd: ' ', openId }),
+      'GET',
+      {},
+      (res) => {
+        ui.hideLoading();
+        if (res.flag) {
+          completeSignIn(this.ctx, res);
+          return;
+        }
+        void ui
+          .showModal({ title: '提示', content: '您还没有绑定手机号，是否立即绑定？', showCancel: true })
+          .then(({ confirm }) => {
+            if (confirm) nav.navigateTo(buildRoute('/pages/index/bindPhone/bindPhone', { openid: openId }));
+          });
+      },
+      () => ui.hideLoading(),
+    );
+  }
+
+  /** Apple sign-in. */
+  ckeIOS(): void {
+    const { signIn, ui } = this.ctx.platform;
+    const notice = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 });
+    signIn.login('apple').then(
+      () =>
+        signIn.getUserInfo('apple').then(
+          (info) => (info ? this.appleLogin(info) : notice('APP获取用户失败')),
+          () => notice('APP获取用户失败'),
+        ),
+      () => notice('APP登录失败'),
+    );
+  }
+
+  appleLogin(info: SignInResult): void {
+    const { ui } = this.ctx.platform;
+    const name = `${info.familyName ?? ''}${info.givenName ?? ''}`;
+    this.ctx.HtppRequest.http(
+      byPath('Login', { phone: name, pwd: ' ', openId: ' ', IosOpenId: info.openId }),
+      'GET',
+      {},
+      (res) => {
+        ui.hideLoading();
+        if (res.flag) completeSignIn(this.ctx, res);
+      },
+      () => ui.hideLoading(),
+    );
+  }
+
+  /** Guest log-in with the device identifier. */
+  YKcke(): void {
+    const { ui, device } = this.ctx.platform;
+    ui.showLoading('登录中');
+    this.ctx.HtppRequest.http(
+      byPath('Login', { phone: '游客', pwd: ' ', openId: ' ', IosOpenId: device.deviceId() }),
+      'GET',
+      {},
+      (res: ResponseEnvelope) => {
+        ui.hideLoading();
+        if (res.flag) completeSignIn(this.ctx, res, () => ui.hideLoading());
+      },
+      () => ui.hideLoading(),
+    );
+  }
+}
