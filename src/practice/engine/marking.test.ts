@@ -23,7 +23,8 @@ function question(answer: string, type = 1, labels = ['A', 'B', 'C', 'D']): Prob
 }
 const multi = (answer: string) => question(answer, 2);
 /** chosen labels as the marks before a submission */
-const picked = (p: Problem, ...ls: string[]): Choice[] => p.AnswerList.map((o) => (ls.includes(o.Option) ? 1 : 0));
+const picked = (p: Problem, ...ls: string[]): Choice[] =>
+  p.AnswerList.map((o) => (ls.includes(o.Option) ? 1 : 0));
 
 describe('restore from the record', () => {
   it.each([
@@ -45,7 +46,12 @@ describe('from this run (mock exam)', () => {
     ['not answered', multi('A,D'), { IsTest: false, Answer: 'A' }, [0, 0, 0, 0]],
     ['wrong multiple', multi('A,D'), { IsTest: true, Answer: 'A,B' }, [1, 2, 0, 0]],
     ['right single', question('C'), { IsTest: true, Answer: 'C' }, [0, 0, 1, 0]],
-    ['passed over then handed in: nothing to mark', question('C'), { IsTest: true, Answer: '' }, [0, 0, 0, 0]],
+    [
+      'passed over then handed in: nothing to mark',
+      question('C'),
+      { IsTest: true, Answer: '' },
+      [0, 0, 0, 0],
+    ],
   ] as const)('%s', (_name, p, entry, expected) => {
     expect(markFromRun(p, entry)).toEqual(expected);
   });
@@ -61,7 +67,11 @@ describe('answering', () => {
     ['wrong tap marks only the tapped option', 'B', 2, [0, 0, 2, 0], true],
   ] as const)('%s', (_name, answer, index, choices, isError) => {
     const p = question(answer);
-    expect(tapSingle(p, [0, 0, 0, 0], index)).toEqual({ choices, answerIds: p.AnswerList[index].Option, isError });
+    expect(tapSingle(p, [0, 0, 0, 0], index)).toEqual({
+      choices,
+      answerIds: p.AnswerList[index].Option,
+      isError,
+    });
   });
 
   it('toggles a multiple-choice option on and off', () => {

@@ -32,7 +32,10 @@ export function markFromRecord(problem: Problem, answer: string, answered: boole
 }
 
 /** From this run (mock exam): the answer kept in the entry's `Answer`, compared item by item. */
-export function markFromRun(problem: Problem, entry: Pick<ProblemEntry, 'IsTest' | 'Answer'> | undefined): Choice[] {
+export function markFromRun(
+  problem: Problem,
+  entry: Pick<ProblemEntry, 'IsTest' | 'Answer'> | undefined,
+): Choice[] {
   const options = problem.AnswerList ?? [];
   if (!entry?.IsTest) return options.map(() => 0);
   const given = labels(entry.Answer);

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestBed, flush } from '../../../app/testing';
+import { installBank, marks, type BankOptions } from '../../../practice/testing';
+import { ErrorScreen } from './error';
+
+async function open(options: BankOptions = { count: 4 }) {
+  const { platform, ctx } = createTestBed();
+  const bank = installBank(platform, options);
+  bank.records.get(1)!.set(1, { isError: true, answerIds: 'C' });
+  const s = new ErrorScreen(ctx);
+  s.onLoad({ id: '2', type: '4' });
+  await flush();
+  return { s, platform, bank };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('error book', () => {
+  it('reads its list from `date` and shows an earlier wrong answer unmarked', async () => {
+    const { s, platform } = await open();
+    expect(platform.sent('Problem/GetProblemError')[0].query).toEqual({
+      categoryId1: '2',
+      carId: '1',
+      subjectType: '4',
+      makeType: '0',
+    });
+    expect([s.Title, s.total, s.tsort, s.footerNumber, marks(s.Problem), s.isAnswerData]).toEqual([
+      '我的错题',
+      4,
+      0,
+      1,
+      '0000',
+      false,
+    ]);
+  });
+
+  it('records a right answer in the exam record set, counts it undoubled and moves on after 0.5 s', async () => {
+    const { s, platform, bank } = await open();
+    s.radioClick(1);
+    await flush();
+    expect(bank.saves[0]).toEqual({
+      makeType: 0,
+      problemId: 1,
+      categoryId: 2,
+      isError: false,
+      answerIds: 'B',
+    });
+    expect(s.Statistics).toEqual({ Ok: 1, Error: 0, OkRate: 100 });
+    expect(platform.sent('Problem/GetProblemError')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(s.footerNumber).toBe(2);
+  });
+
+  it('refuses answering again after moving back; the question shows unmarked with the answer line', async () => {
+    const { s, bank } = await open();
+    s.radioClick(2);
+    await flush();
+    expect(s.isExplain).toBe(true);
+    s.explainHide();
+    s.nextClick(2);
+    await flush();
+    s.nextClick(1);
+    await flush();
+    expect([s.Problem.Id, marks(s.Problem), s.isAnswerData]).toEqual([1, '0000', true]);
+    s.radioClick(1);
+    await flush();
+    expect([marks(s.Problem), bank.saves.length, s.Statistics.Error]).toEqual(['0000', 1, 1]);
+  });
+
+  it('reads aloud and moves on at once after the explanation; ends with the answer sheet open', async () => {
+    const { s, platform } = await open({ count: 2 });
+    s.autoplayMP3();
+    platform.players.at(-1)!.end();
+    await flush();
+    platform.players.at(-1)!.end();
+    await flush();
+    expect(s.footerNumber).toBe(2);
+    platform.players.at(-1)!.end();
+    await flush();
+    platform.players.at(-1)!.end();
+    await flush();
+    expect([s.isAutoplay, s.isAnswer, s.Statistics]).toEqual([false, true, { Ok: 2, Error: 0, OkRate: 100 }]);
+  });
+
+  it('"重做" after a tap keeps the shown question with the new list', async () => {
+    const { s, platform } = await open();
+    s.radioClick(1);
+    await flush();
+    s.nextClick(2);
+    await flush();
+    platform.on('Problem/GetProblemError', { flag: true, date: [] });
+    s.studyHide();
+    await flush();
+    expect([s.Problem.Id, s.textList.length, s.isAnswerData]).toEqual([2, 0, false]);
+    s.nextClick(2);
+    expect([s.lock, s.isAnswer]).toEqual([false, true]);
+  });
+
+  it('closes itself after 2 seconds when the error book is empty', async () => {
+    const { platform, ctx } = createTestBed();
+    installBank(platform, { count: 3, errorIds: [] });
+    new ErrorScreen(ctx).onLoad({ id: '2', type: '4' });
+    await flush();
+    expect(platform.toasts.at(-1)!.title).toBe('题目正在录入中，请稍后');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(platform.lastNav('navigateBack')).toBeDefined();
+  });
+});

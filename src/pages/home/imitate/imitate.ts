@@ -1,0 +1,85 @@
+import type { ScreenContext } from '../../../app/context';
+import { PracticeScreen } from '../../../practice/PracticeScreen';
+import { imitateProfile } from '../../../practice/profiles';
+import type { ProblemEntry } from '../../../practice/types';
+import type { ResponseEnvelope } from '../../../utils/http';
+
+export const EXAM_MINUTES = 45;
+
+/** Mock exam: a paper from the server, 45 minutes, a hand-in with a score. */
+export class ImitateScreen extends PracticeScreen {
+  minute = EXAM_MINUTES;
+  second = 0;
+  isJiao = false;
+  fenimage = '';
+  /** the exam's own deadline, so the hand-in does not depend on a clock being drawn */
+  protected examTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, imitateProfile);
+  }
+
+  protected override entriesOf(res: ResponseEnvelope<ProblemEntry[]>): ProblemEntry[] {
+    // a paper always starts empty: nothing of an earlier exam shows
+    return super.entriesOf(res).map((e) => ({ ...e, IsError: false, IsTest: false, Answer: '' }));
+  }
+
+  protected override startRun(): void {
+    super.startRun();
+    if (this.examTimer === null) {
+      this.examTimer = setTimeout(() => this.papers(), (this.minute * 60 + this.second) * 1000);
+    }
+  }
+
+  override onUnload(): void {
+    if (this.examTimer !== null) clearTimeout(this.examTimer);
+    this.examTimer = null;
+    super.onUnload();
+  }
+
+  override calculation(): void {
+    super.calculation();
+    this.ctx.api
+      .getExamImg<string>({ source: this.Statistics.Ok })
+      .then((res) => {
+        if (res.flag && typeof res.data === 'string') this.fenimage = res.data;
+      })
+      .catch((err: unknown) => this.ctx.platform.log('score picture failed', err));
+  }
+
+  protected override atLastQuestion(): void {
+    void this.ctx.platform.ui
+      .showModal({ title: '提示', content: '是否交卷？', showCancel: true })
+      .then(({ confirm }) => {
+        if (confirm && !this.leaving) this.papers();
+      });
+  }
+
+  /**
+   * Hand-in. Every question without an answer counts as answered wrong, wherever it stands in the
+   * paper: leaving out the ones passed over would understate the errors and inflate the rate.
+   */
+  papers(): void {
+    this.cancelPendingMove();
+    for (const entry of this.textList) {
+      if (!entry.IsTest) {
+        entry.IsTest = true;
+        entry.IsError = true;
+      }
+    }
+    this.calculation();
+    this.isSet = false;
+    this.isAnswer = false;
+    this.isJiao = true;
+    this.lock = false;
+  }
+
+  cuogo(): void {
+    this.isJiao = false;
+    this.ctx.platform.nav.navigateTo(this.route('/pages/home/error/error'));
+  }
+
+  chongzhuo(): void {
+    this.ctx.platform.nav.redirectTo(this.route('/pages/home/imitate/imitate'));
+  }
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestBed, flush } from '../../../app/testing';
+import { installBank, marks, type BankOptions } from '../../../practice/testing';
+import { TestScreen } from './test';
+
+async function open(
+  options: BankOptions = { count: 4 },
+  query: Record<string, string> = { id: '6', type: '1' },
+) {
+  const { platform, ctx } = createTestBed();
+  const bank = installBank(platform, options);
+  const s = new TestScreen(ctx);
+  s.onLoad(query);
+  await flush();
+  return { s, platform, bank };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('category test', () => {
+  it('uses the test record set and is titled "测试" without a name', async () => {
+    const { s, platform, bank } = await open();
+    expect(s.Title).toBe('测试');
+    expect(platform.sent('Problem/GetProblemList')[0].query.makeType).toBe('2');
+    s.radioClick(1);
+    await flush();
+    expect(bank.saves[0]).toEqual({
+      makeType: 2,
+      problemId: 1,
+      categoryId: 6,
+      isError: false,
+      answerIds: 'B',
+    });
+  });
+
+  it.each([
+    ['right', 1, '0100'],
+    ['wrong', 3, '0002'],
+  ])(
+    'after a %s answer shows the answer line for one second, then the next question',
+    async (_k, index, shown) => {
+      const { s } = await open();
+      s.radioClick(index);
+      await flush();
+      expect([marks(s.Problem), s.isAnswerData, s.isExplain]).toEqual([shown, true, false]);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(s.Problem.Id).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await flush();
+      expect([s.Problem.Id, s.tsort, s.indextsort]).toEqual([2, 2, 1]);
+    },
+  );
+
+  it('opens the answer sheet one second after the last answer', async () => {
+    const { s } = await open({ count: 1 });
+    expect(s.slotCount).toBe(1);
+    s.radioClick(1);
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s.isAnswer, s.lock]).toEqual([true, false]);
+  });
+
+  it('"重做" after a tap keeps the shown question and only starts the list afresh', async () => {
+    const { s, platform } = await open();
+    s.radioClick(2);
+    await flush();
+    s.studyHide();
+    await flush();
+    expect(platform.sent('Problem/GetProblemList')).toHaveLength(3);
+    expect([s.Problem.Id, marks(s.Problem), s.isAnswerData, s.Statistics]).toEqual([
+      1,
+      '0020',
+      false,
+      { Ok: 0, Error: 0, OkRate: 0 },
+    ]);
+  });
+
+  it('stores "解析" and "提示音" for the other screens', async () => {
+    const { s, platform } = await open();
+    s.switch1Change();
+    s.switchSound();
+    expect(platform.storage.get('setUpSysTm')).toMatchObject({ IsAnalysis: false, voice: false });
+  });
+});

@@ -1,0 +1,50 @@
+import { PracticeScreen } from './PracticeScreen';
+
+/**
+ * The automatic read-aloud of swipe practice and the error book: question audio, then the right
+ * answer is shown and recorded, then the explanation audio, then the next question. A cycle rests
+ * where a playback never reports its end (a missing file); stopping or moving by hand ends it.
+ */
+export class ReadAloudScreen extends PracticeScreen {
+  autoplayMP3(): void {
+    if (this.isAutoplay) {
+      this.isAutoplay = false;
+      this.stopAudio();
+      return;
+    }
+    this.isAutoplay = true;
+    this.AudioContext();
+  }
+
+  AudioContext(): void {
+    this.playAudio(this.Problem.VoiceUrl, () => {
+      this.stopAudio();
+      if (!this.isAutoplay) return;
+      this.isAnswerData = true;
+      this.radioRightClick();
+      this.AudioExplain();
+    });
+  }
+
+  AudioExplain(): void {
+    this.playAudio(this.Problem.VoiceUrlAnaly, () => {
+      this.stopAudio();
+      if (!this.isAutoplay) return;
+      this.isAnswerData = false;
+      this.cancelPendingMove();
+      const delay = this.profile.autoplay?.nextDelay ?? 0;
+      if (delay <= 0) {
+        this.nextClick(2);
+        return;
+      }
+      this.pendingMove = setTimeout(() => {
+        this.pendingMove = null;
+        this.nextClick(2);
+      }, delay);
+    });
+  }
+
+  protected override afterProblemShown(): void {
+    if (this.isAutoplay) this.AudioContext();
+  }
+}
