@@ -1,0 +1,571 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BuiltServer } from '../src/app';
+import { createSession } from '../src/core/auth';
+import { drawPaper, okRate } from '../src/routes/problem';
+import { demoAuth, testServer } from './helpers';
+
+type Headers = Record<string, string>;
+interface Entry {
+  Sort: number;
+  ProblemId: number;
+  IsTest: boolean;
+  IsError: boolean;
+  AnswerIds: string;
+}
+interface Category {
+  Id: number;
+  ParentId: number;
+  CarId: number;
+  Subject: number;
+  Kind: string;
+  Name: string;
+  SubName: string;
+  TopicKey: string | null;
+}
+
+let s: BuiltServer;
+let demo: Headers;
+let other: Headers;
+
+beforeAll(async () => {
+  s = await testServer();
+  demo = await demoAuth(s);
+  const { lastInsertRowid } = s.ctx.db
+    .prepare("INSERT INTO user (Name, UserNo) VALUES ('第二位学员', '10000099')")
+    .run();
+  other = { authorization: `Bearer ${createSession(s.ctx.db, Number(lastInsertRowid))}` };
+});
+afterAll(() => s.app.close());
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- envelopes are read loosely in tests
+const get = async (url: string, headers: Headers = {}): Promise<any> =>
+  (await s.app.inject({ method: 'GET', url: `/api/${url}`, headers })).json();
+
+const save = async (headers: Headers, body: Record<string, unknown>) =>
+  (
+    await s.app.inject({ method: 'POST', url: '/api/Problem/ProblemErrorSave', headers, payload: body })
+  ).json();
+
+const categories = (where = '1 = 1', ...args: unknown[]) =>
+  s.ctx.db.prepare(`SELECT * FROM problem_category WHERE ${where} ORDER BY Id`).all(...args) as Category[];
+
+const children = (id: number) => categories('ParentId = ?', id);
+
+/** A question-holding category of the small car, subject 1, with the ids of its first questions. */
+async function practiceCategory(nth = 0) {
+  const cat = categories("CarId = 1 AND Subject = 1 AND TopicKey IS NOT NULL AND Kind = 'normal'")[nth];
+  const list = (await get(`Problem/GetProblemList?categoryId=${cat.Id}&carId=1&subjectId=1&makeType=1`))
+    .data as Entry[];
+  const top = categories('Id = ?', cat.ParentId)[0];
+  return { cat, ids: list.map((e) => e.ProblemId), topId: top.ParentId === 0 ? top.Id : top.ParentId };
+}
+
+async function problem(id: number) {
+  return (await get(`Problem/GetProblem?problemId=${id}`)).data as {
+    Id: number;
+    QuestionType: number;
+    AnswerIds: string;
+    AnswerList: { Id: number; Option: string; Content: string }[];
+  };
+}
+
+/** An answer that is wrong for the question, in the label form the app sends. */
+const wrongAnswer = (p: { AnswerIds: string; AnswerList: { Option: string }[] }) =>
+  p.AnswerList.map((o) => o.Option).find((o) => o !== p.AnswerIds) ?? '';
+
+const list = async (categoryId: number, makeType: number, headers: Headers = demo) =>
+  get(`Problem/GetProblemList?categoryId=${categoryId}&carId=1&subjectId=1&makeType=${makeType}`, headers);
+
+describe('car types', () => {
+  it('lists the four car types with their licence classes and absolute pictures', async () => {
+    const body = await get('Problem/GetCarList');
+    expect(body.flag).toBe(true);
+    expect(body.data.map((c: { Name: string }) => c.Name)).toEqual(['小车', '货车', '客车', '摩托车']);
+    for (const c of body.data) {
+      expect(Array.isArray(c.SubName) && c.SubName.length > 0).toBe(true);
+      expect(c.ImgUrl).toMatch(/^http:\/\/[^/]+\/media\/cars\/\w+\.png$/);
+      expect((await s.app.inject({ url: new URL(c.ImgUrl).pathname })).statusCode, c.ImgUrl).toBe(200);
+    }
+  });
+
+  it('keeps the chosen car type of a signed-in user and refuses an unknown one', async () => {
+    expect((await get('Problem/SetCar?carId=3', demo)).flag).toBe(true);
+    expect(s.ctx.db.prepare('SELECT CarId FROM user WHERE Id = 1').get()).toEqual({ CarId: 3 });
+    expect((await get('Problem/SetCar?carId=2')).flag).toBe(true);
+    const refused = await get('Problem/SetCar?carId=9', demo);
+    expect(refused).toMatchObject({ flag: false, msg: '车型不存在' });
+  });
+});
+
+describe('category tree', () => {
+  const cases = [1, 2, 3, 4].flatMap((carId) => [1, 4].map((subject) => [carId, subject]));
+
+  it.each(cases)(
+    'car type %i, subject %i: a selected card and 答题 tiles down to three levels',
+    (carId, subject) => {
+      const tops = categories('ParentId = 0 AND CarId = ? AND Subject = ?', carId, subject);
+      const selected = tops.filter((t) => t.Kind === 'selected');
+      expect(selected).toHaveLength(1);
+      const selectedRows = children(selected[0].Id);
+      expect(selectedRows.length).toBeGreaterThanOrEqual(3);
+      for (const r of selectedRows) expect(r.TopicKey).toMatch(/^sel-/);
+
+      const normal = tops.filter((t) => t.Kind === 'normal');
+      expect(normal.length).toBeGreaterThanOrEqual(3);
+      for (const t of normal) {
+        const kids = children(t.Id);
+        expect(kids.length, t.Name).toBeGreaterThanOrEqual(2);
+        expect(kids.length, t.Name).toBeLessThanOrEqual(5);
+      }
+      const kids = normal.flatMap((t) => children(t.Id));
+      expect(kids.some((k) => k.TopicKey)).toBe(true);
+      expect(kids.some((k) => !k.TopicKey && children(k.Id).every((g) => g.TopicKey))).toBe(true);
+      const special = normal.find((t) => t.Name === '专项练习');
+      const third = children(special!.Id).flatMap((k) => children(k.Id));
+      expect(third.some((g) => !g.TopicKey && children(g.Id).length > 0)).toBe(true);
+    },
+  );
+
+  it('gives every row the count of its questions and every question row its questions', () => {
+    const count = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM problem_category_item WHERE CategoryId = ?');
+    const rows = categories("Kind IN ('normal', 'selected') AND TypeStr = '答题'");
+    expect(rows.length).toBeGreaterThan(100);
+    for (const r of rows) {
+      expect(r.SubName, r.Name).toMatch(/^共\d+题$/);
+      const held = (count.get(r.Id) as { n: number }).n;
+      if (r.TopicKey) expect(r.SubName, r.Name).toBe(`共${held}题`);
+      else expect(held, r.Name).toBe(0);
+    }
+  });
+
+  it('draws each car type from its own bank', () => {
+    const bankOf = (carId: number) =>
+      s.ctx.db
+        .prepare(
+          `SELECT DISTINCT p.CarKinds FROM problem_category c JOIN problem_category_item i ON i.CategoryId = c.Id
+           JOIN problem p ON p.Id = i.ProblemId WHERE c.CarId = ?`,
+        )
+        .all(carId)
+        .map((r) => (r as { CarKinds: string }).CarKinds);
+    for (const kinds of bankOf(1)) expect(kinds).toBe('');
+    for (const kinds of bankOf(4)) expect(kinds === '' || kinds.includes(',moto,')).toBe(true);
+  });
+});
+
+describe('Problem/GetProblem', () => {
+  it.each([
+    [0, '判断题', 2],
+    [1, '单选题', 4],
+    [2, '多选题', 4],
+  ])('delivers a question of type %i (%s) with labelled options', async (type, label, options) => {
+    const row = s.ctx.db.prepare('SELECT Id FROM problem WHERE QuestionType = ? LIMIT 1').get(type) as {
+      Id: number;
+    };
+    const body = await get(`Problem/GetProblem?problemId=${row.Id}`);
+    expect(body.flag).toBe(true);
+    const p = body.data;
+    expect(p).toMatchObject({ Id: row.Id, QuestionType: type, QuestionTypeStr: label });
+    expect(p.AnswerList.map((o: { Option: string }) => o.Option)).toEqual(
+      ['A', 'B', 'C', 'D'].slice(0, options),
+    );
+    expect(p.AnswerList.every((o: { Id: number; Content: string }) => o.Id > 0 && o.Content !== '')).toBe(
+      true,
+    );
+    const labels = p.AnswerIds.split(',');
+    expect(labels.length > 1).toBe(type === 2);
+    expect(p.AnswerIds).toBe(['A', 'B', 'C', 'D'].filter((l) => labels.includes(l)).join(','));
+    expect(p.AnalysisContent).not.toBe('');
+    for (const field of ['Title', 'ImgUrl', 'AnalysisImgUrl', 'VoiceUrl', 'VoiceUrlAnaly'])
+      expect(typeof p[field]).toBe('string');
+  });
+
+  it('marks a picture question with ImgId and an absolute picture address', async () => {
+    const row = s.ctx.db.prepare("SELECT Id FROM problem WHERE ImgUrl != '' LIMIT 1").get() as { Id: number };
+    const p = (await get(`Problem/GetProblem?problemId=${row.Id}`)).data;
+    expect(p.ImgId).toBeGreaterThan(0);
+    expect(p.ImgUrl).toMatch(/^http:\/\/.+\/media\/questions\/.+\.png$/);
+    const plain = s.ctx.db.prepare("SELECT Id FROM problem WHERE ImgUrl = '' LIMIT 1").get() as {
+      Id: number;
+    };
+    expect((await get(`Problem/GetProblem?problemId=${plain.Id}`)).data).toMatchObject({
+      ImgId: 0,
+      ImgUrl: '',
+    });
+  });
+
+  it('refuses an unknown question', async () => {
+    expect(await get('Problem/GetProblem?problemId=999999')).toMatchObject({
+      flag: false,
+      msg: '题目不存在',
+    });
+  });
+});
+
+describe('question list and answer records', () => {
+  it('numbers the entries 1..n and shows nothing answered before any answer', async () => {
+    const { cat } = await practiceCategory(0);
+    const body = await list(cat.Id, 1);
+    expect(body.flag).toBe(true);
+    expect(body.data.map((e: Entry) => e.Sort)).toEqual(body.data.map((_: Entry, i: number) => i + 1));
+    expect(body.data.every((e: Entry) => !e.IsTest && !e.IsError && e.AnswerIds === '')).toBe(true);
+    expect(body.data2).toEqual({ Ok: 0, Error: 0, OkRate: 0 });
+    expect(body.lastProblem).toBe(0);
+  });
+
+  it('returns each record set with its own answers, statistics and resume point, per user', async () => {
+    const { cat, ids } = await practiceCategory(1);
+    const [a, b, c] = await Promise.all(ids.slice(0, 3).map(problem));
+    for (const [p, wrong] of [
+      [a, false],
+      [b, true],
+      [c, false],
+    ] as const) {
+      const answerIds = wrong ? wrongAnswer(p) : p.AnswerIds;
+      expect(
+        await save(demo, { makeType: 1, problemId: p.Id, categoryId: cat.Id, isError: wrong, answerIds }),
+      ).toMatchObject({
+        flag: true,
+      });
+    }
+    await save(demo, {
+      makeType: 2,
+      problemId: a.Id,
+      categoryId: cat.Id,
+      isError: true,
+      answerIds: wrongAnswer(a),
+    });
+
+    const practice = await list(cat.Id, 1);
+    expect(practice.data2).toEqual({ Ok: 2, Error: 1, OkRate: 67 });
+    expect(practice.lastProblem).toBe(c.Id);
+    expect(practice.data.slice(0, 4).map((e: Entry) => [e.IsTest, e.IsError, e.AnswerIds])).toEqual([
+      [true, false, a.AnswerIds],
+      [true, true, wrongAnswer(b)],
+      [true, false, c.AnswerIds],
+      [false, false, ''],
+    ]);
+
+    const test = await list(cat.Id, 2);
+    expect(test.data2).toEqual({ Ok: 0, Error: 1, OkRate: 0 });
+    expect(test.lastProblem).toBe(a.Id);
+    expect(test.data.filter((e: Entry) => e.IsTest).map((e: Entry) => e.ProblemId)).toEqual([a.Id]);
+
+    // Answering again replaces the record; the question answered last becomes the resume point.
+    await save(demo, {
+      makeType: 1,
+      problemId: b.Id,
+      categoryId: cat.Id,
+      isError: false,
+      answerIds: b.AnswerIds,
+    });
+    const again = await list(cat.Id, 1);
+    expect(again.data2).toEqual({ Ok: 3, Error: 0, OkRate: 100 });
+    expect(again.lastProblem).toBe(b.Id);
+
+    for (const headers of [other, {}]) {
+      const seen = await list(cat.Id, 1, headers);
+      expect(seen.data.some((e: Entry) => e.IsTest)).toBe(false);
+      expect(seen).toMatchObject({ data2: { Ok: 0, Error: 0, OkRate: 0 }, lastProblem: 0 });
+    }
+  });
+
+  it('answers an empty list for a category without questions', async () => {
+    const top = categories("ParentId = 0 AND Kind = 'normal'")[0];
+    expect(await list(top.Id, 1)).toMatchObject({
+      flag: true,
+      data: [],
+      data2: { Ok: 0, Error: 0, OkRate: 0 },
+      lastProblem: 0,
+    });
+  });
+
+  it.each([
+    ['without sign-in', {}, { makeType: 1 }, '请先登录'],
+    ['with an unknown record set', null, { makeType: 5 }, '记录类型无效'],
+    ['for an unknown question', null, { makeType: 1, problemId: 999999 }, '题目不存在'],
+    ['for a question of another category', null, { makeType: 1, categoryId: -1 }, '题目不在该分类中'],
+  ])('refuses an answer %s', async (_case, headers, patch, msg) => {
+    const { cat, ids } = await practiceCategory(2);
+    const other = (await practiceCategory(3)).cat;
+    const body = { problemId: ids[0], categoryId: cat.Id, isError: false, answerIds: 'A', ...patch };
+    if (body.categoryId === -1) body.categoryId = other.Id;
+    expect(await save(headers ?? demo, body)).toMatchObject({ flag: false, msg });
+  });
+});
+
+describe('error book', () => {
+  const book = async (topId: number, headers: Headers = demo) =>
+    get(`Problem/GetProblemError?categoryId1=${topId}&carId=1&subjectType=1&makeType=0`, headers);
+  const bookIds = async (topId: number, headers: Headers = demo) =>
+    ((await book(topId, headers)).date as Entry[]).map((e) => e.ProblemId);
+
+  it('takes wrong answers of practice and tests, and lets them go by a right answer in the error book', async () => {
+    const { cat, ids, topId } = await practiceCategory(4);
+    const [a, b, c] = await Promise.all(ids.slice(0, 3).map(problem));
+    await save(demo, {
+      makeType: 1,
+      problemId: a.Id,
+      categoryId: cat.Id,
+      isError: true,
+      answerIds: wrongAnswer(a),
+    });
+    await save(demo, {
+      makeType: 2,
+      problemId: b.Id,
+      categoryId: cat.Id,
+      isError: true,
+      answerIds: wrongAnswer(b),
+    });
+    await save(demo, {
+      makeType: 1,
+      problemId: c.Id,
+      categoryId: cat.Id,
+      isError: false,
+      answerIds: c.AnswerIds,
+    });
+
+    const body = await book(topId);
+    expect(body.flag).toBe(true);
+    expect(body.date).toEqual([
+      { Sort: 1, ProblemId: a.Id, IsTest: false, IsError: false, AnswerIds: '' },
+      { Sort: 2, ProblemId: b.Id, IsTest: false, IsError: false, AnswerIds: '' },
+    ]);
+    expect(body.data).toEqual(body.date);
+
+    // A later right answer in practice does not clear the mistake; one in the error book does.
+    await save(demo, {
+      makeType: 1,
+      problemId: a.Id,
+      categoryId: cat.Id,
+      isError: false,
+      answerIds: a.AnswerIds,
+    });
+    expect(await bookIds(topId)).toEqual([a.Id, b.Id]);
+    await save(demo, {
+      makeType: 0,
+      problemId: b.Id,
+      categoryId: topId,
+      isError: true,
+      answerIds: wrongAnswer(b),
+    });
+    expect(await bookIds(topId)).toEqual([a.Id, b.Id]);
+    await save(demo, {
+      makeType: 0,
+      problemId: a.Id,
+      categoryId: topId,
+      isError: false,
+      answerIds: a.AnswerIds,
+    });
+    expect(await bookIds(topId)).toEqual([b.Id]);
+
+    expect(await bookIds(topId, other)).toEqual([]);
+    expect(await bookIds(topId, {})).toEqual([]);
+  });
+
+  it('files wrong mock-exam answers under the category the paper was drawn for', async () => {
+    const hub = categories("ParentId = 0 AND CarId = 1 AND Subject = 1 AND Kind = 'selected'")[0];
+    const paper = (await get(`Problem/GetTestProblemList?categoryId=${hub.Id}&carId=1&type=1`, other))
+      .data as Entry[];
+    const [a, b] = await Promise.all(paper.slice(0, 2).map((e) => problem(e.ProblemId)));
+    await save(other, {
+      makeType: 0,
+      problemId: a.Id,
+      categoryId: 0,
+      isError: true,
+      answerIds: wrongAnswer(a),
+    });
+    await save(other, {
+      makeType: 0,
+      problemId: b.Id,
+      categoryId: 0,
+      isError: false,
+      answerIds: b.AnswerIds,
+    });
+    expect(await bookIds(hub.Id, other)).toEqual([a.Id]);
+    expect(await bookIds(hub.Id, demo)).not.toContain(a.Id);
+  });
+});
+
+describe('clearing a category ("重做")', () => {
+  it('clears the practice and test records and the resume point of that category only', async () => {
+    const { cat, ids, topId } = await practiceCategory(5);
+    const next = (await practiceCategory(6)).cat;
+    const nextIds = (await list(next.Id, 1)).data.map((e: Entry) => e.ProblemId);
+    const p = await problem(ids[0]);
+    await save(demo, {
+      makeType: 1,
+      problemId: p.Id,
+      categoryId: cat.Id,
+      isError: true,
+      answerIds: wrongAnswer(p),
+    });
+    await save(demo, {
+      makeType: 2,
+      problemId: p.Id,
+      categoryId: cat.Id,
+      isError: false,
+      answerIds: p.AnswerIds,
+    });
+    await save(demo, {
+      makeType: 1,
+      problemId: nextIds[0],
+      categoryId: next.Id,
+      isError: false,
+      answerIds: 'A',
+    });
+    await save(other, {
+      makeType: 1,
+      problemId: p.Id,
+      categoryId: cat.Id,
+      isError: false,
+      answerIds: p.AnswerIds,
+    });
+
+    const cleared = await get(`Problem/ProblemErrorRemove?categoryId=${cat.Id}&subjectType=1&carId=1`, demo);
+    expect(cleared.flag).toBe(true);
+    for (const makeType of [1, 2]) {
+      const body = await list(cat.Id, makeType);
+      expect(body.data.some((e: Entry) => e.IsTest)).toBe(false);
+      expect(body).toMatchObject({ data2: { Ok: 0, Error: 0, OkRate: 0 }, lastProblem: 0 });
+    }
+    expect((await list(next.Id, 1)).data2.Ok).toBe(1);
+    expect((await list(cat.Id, 1, other)).data2.Ok).toBe(1);
+    // The mistake stays in the error book.
+    const bookList = await get(
+      `Problem/GetProblemError?categoryId1=${topId}&carId=1&subjectType=1&makeType=0`,
+      demo,
+    );
+    expect(bookList.date.map((e: Entry) => e.ProblemId)).toContain(p.Id);
+  });
+
+  it('on the error book clears only its own records and keeps the book', async () => {
+    const { cat, ids, topId } = await practiceCategory(7);
+    const p = await problem(ids[0]);
+    await save(demo, {
+      makeType: 1,
+      problemId: p.Id,
+      categoryId: cat.Id,
+      isError: true,
+      answerIds: wrongAnswer(p),
+    });
+    await save(demo, {
+      makeType: 0,
+      problemId: p.Id,
+      categoryId: topId,
+      isError: true,
+      answerIds: wrongAnswer(p),
+    });
+    expect(
+      (await get(`Problem/ProblemErrorRemove?categoryId=${topId}&subjectType=1&carId=1`, demo)).flag,
+    ).toBe(true);
+    const remaining = s.ctx.db
+      .prepare(
+        'SELECT MakeType FROM problem_record WHERE UserId = 1 AND ProblemId = ? AND CategoryId IN (?, ?)',
+      )
+      .all(p.Id, cat.Id, topId);
+    expect(remaining).toEqual([{ MakeType: 1 }]);
+    const bookList = await get(
+      `Problem/GetProblemError?categoryId1=${topId}&carId=1&subjectType=1&makeType=0`,
+      demo,
+    );
+    expect(bookList.date.map((e: Entry) => e.ProblemId)).toContain(p.Id);
+  });
+
+  it('refuses an unknown category', async () => {
+    expect(
+      await get('Problem/ProblemErrorRemove?categoryId=999999&subjectType=1&carId=1', demo),
+    ).toMatchObject({
+      flag: false,
+      msg: '分类不存在',
+    });
+  });
+});
+
+describe('mock exam', () => {
+  it.each([
+    [1, 1, 100],
+    [2, 1, 50],
+    [1, 4, 100],
+    [2, 4, 50],
+  ])(
+    'type %i for car type %i gives a paper of %i different questions of its bank',
+    async (type, carId, size) => {
+      const body = await get(`Problem/GetTestProblemList?categoryId=0&carId=${carId}&type=${type}`, demo);
+      expect(body.flag).toBe(true);
+      const entries = body.data as (Entry & { Answer: string })[];
+      expect(entries).toHaveLength(size);
+      expect(entries.map((e) => e.Sort)).toEqual(entries.map((_, i) => i + 1));
+      expect(new Set(entries.map((e) => e.ProblemId)).size).toBe(size);
+      expect(entries.every((e) => !e.IsTest && !e.IsError && e.Answer === '')).toBe(true);
+      const kind = (s.ctx.db.prepare('SELECT Kind FROM car_type WHERE Id = ?').get(carId) as { Kind: string })
+        .Kind;
+      const rows = s.ctx.db
+        .prepare(
+          `SELECT Subject, CarKinds FROM problem WHERE Id IN (${entries.map((e) => e.ProblemId).join(',')})`,
+        )
+        .all() as { Subject: number; CarKinds: string }[];
+      for (const r of rows) {
+        expect(r.Subject).toBe(type === 1 ? 1 : 4);
+        expect(r.CarKinds === '' || r.CarKinds.includes(`,${kind},`)).toBe(true);
+      }
+    },
+  );
+
+  it('follows the exam mix of kinds and tops up from the others when one runs short', () => {
+    const bank = [
+      ...Array.from({ length: 30 }, (_, i) => ({ Id: i + 1, QuestionType: 0 })),
+      ...Array.from({ length: 10 }, (_, i) => ({ Id: 100 + i, QuestionType: 1 })),
+      ...Array.from({ length: 30 }, (_, i) => ({ Id: 200 + i, QuestionType: 2 })),
+    ];
+    const paper = drawPaper(bank, 4);
+    const kinds = paper.map((id) => bank.find((q) => q.Id === id)!.QuestionType);
+    expect(paper).toHaveLength(50);
+    expect(kinds.filter((k) => k === 1)).toHaveLength(10);
+    expect(kinds.filter((k) => k === 0).length).toBeGreaterThanOrEqual(20);
+    expect(kinds).toEqual([...kinds].sort());
+    expect(drawPaper(bank.slice(0, 12), 1)).toHaveLength(12);
+  });
+
+  it.each([
+    ['100', 'score-90'],
+    ['90', 'score-90'],
+    ['89', 'score-80'],
+    ['60', 'score-60'],
+    ['59', 'score-0'],
+    ['0', 'score-0'],
+  ])('score %s shows the picture %s', async (source, picture) => {
+    const body = await get(`Problem/GetExamImgBySource?source=${source}`);
+    expect(body.flag).toBe(true);
+    expect(body.data).toMatch(new RegExp(`^http://.+/media/exam/${picture}\\.svg$`));
+    const file = await s.app.inject({ url: new URL(body.data).pathname });
+    expect(file.statusCode).toBe(200);
+  });
+
+  it('refuses a missing score', async () => {
+    expect((await get('Problem/GetExamImgBySource?source=')).flag).toBe(false);
+  });
+});
+
+describe('statistics rounding', () => {
+  it.each([
+    [2, 3, 67],
+    [1, 8, 13],
+    [1, 3, 33],
+    [0, 5, 0],
+    [0, 0, 0],
+    [5, 5, 100],
+  ])('%i right of %i answered is %i%%', (right, answered, rate) => {
+    expect(okRate(right, answered)).toBe(rate);
+  });
+});
+
+describe('Article/GetExercises', () => {
+  it('gives the practice advert with a picture that is served', async () => {
+    const body = await get('Article/GetExercises');
+    expect(body.flag).toBe(true);
+    expect(body.data).toMatchObject({ Img: 1, Url: '' });
+    expect([0, 1]).toContain(body.data.UrlType);
+    if (body.data.UrlType === 1) expect(body.data.ArticleId).toBeGreaterThan(0);
+    expect((await s.app.inject({ url: new URL(body.data.ImgUrl).pathname })).statusCode).toBe(200);
+  });
+});
