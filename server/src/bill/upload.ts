@@ -1,0 +1,97 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import multipart from '@fastify/multipart';
+import { randomBytes } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerContext } from '../core/module';
+import { mimeOfExt, pictureKind } from './images';
+
+/** Largest poster background the upload server keeps. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+const STORED_NAME = /^([a-f0-9]{32})\.(jpg|png|gif|webp)$/;
+
+/** Where an uploaded picture can be fetched from, on whichever server is asked. */
+export const picturePath = (fileName: string) => `/api/Common/Picture/${fileName}`;
+
+const refuse = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).send({ success: false, message });
+
+/**
+ * The routes of the upload server: the multipart picture upload the poster screen uses and the
+ * read-back of stored pictures. Only a signed-in user may upload, only pictures (judged by their
+ * bytes), and only up to MAX_PICTURE_BYTES.
+ */
+export function uploadRoutes(ctx: ServerContext) {
+  return async (scope: FastifyInstance) => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
+    });
+
+    scope.post('/Common/UploadPicture', async (req, reply) => {
+      const uid = ctx.requireUser(req, reply);
+      if (uid === null) return reply;
+      if (!req.isMultipart()) return refuse(reply, 400, '请选择图片');
+      let bytes: Buffer | null = null;
+      let user = '';
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'file') {
+            const data = await part.toBuffer();
+            if (part.fieldname === 'file' && !bytes) bytes = data;
+          } else if (part.fieldname === 'user') {
+            user = String(part.value ?? '');
+          }
+        }
+      } catch (err) {
+        const code = (err as { code?: string }).code ?? '';
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, '图片不能超过5MB');
+        if (code.startsWith('FST_')) return refuse(reply, 400, '上传失败');
+        throw err;
+      }
+      if (!bytes || bytes.length === 0) return refuse(reply, 400, '请选择图片');
+      const kind = pictureKind(bytes);
+      if (!kind) return refuse(reply, 415, '请上传JPG、PNG、GIF或WEBP图片');
+
+      mkdirSync(ctx.settings.uploadDir, { recursive: true });
+      const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      writeFileSync(join(ctx.settings.uploadDir, fileName), bytes);
+      const info = ctx.db
+        .prepare('INSERT INTO bill_picture (UserId, FileName, Mime, Size, FormUser) VALUES (?, ?, ?, ?, ?)')
+        .run(uid, fileName, kind.mime, bytes.length, user.slice(0, 64));
+      return {
+        success: true,
+        imageUrl: ctx.mediaUrl(req, picturePath(fileName)),
+        pictureId: Number(info.lastInsertRowid),
+      };
+    });
+
+    scope.get('/Common/Picture/:name', async (req, reply) => {
+      const m = STORED_NAME.exec((req.params as { name: string }).name);
+      const file = m ? join(ctx.settings.uploadDir, m[0]) : '';
+      if (!m || !existsSync(file)) return reply.code(404).send({ message: 'not found' });
+      return reply
+        .header('content-type', mimeOfExt(m[2]) ?? 'application/octet-stream')
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(createReadStream(file));
+    });
+  };
+}
+
+/**
+ * The upload server as its own web server, on its own port. Browsers reach it from the app's origin,
+ * so it answers the cross-origin preflight; the token travels in a header, never in a cookie.
+ */
+export async function buildUploadServer(ctx: ServerContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-headers', 'authorization, content-type');
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+  app.options('/*', async (_req, reply) => reply.code(204).send());
+  await app.register(uploadRoutes(ctx), { prefix: '/api' });
+  return app;
+}
