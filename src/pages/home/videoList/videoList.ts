@@ -1,0 +1,79 @@
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../platform';
+import { buildRoute } from '../../../platform/navigator';
+import { listOf, type VideoRecord } from '../home/records';
+
+/** Every video of subject 2 or 3 for the stored car type, ten at a time. */
+export class VideoListScreen {
+  type = 0;
+  page = 1;
+  list: VideoRecord[] = [];
+  showLoadMore = false;
+  loadMoreImage = true;
+  loadMoreText = '加载中...';
+  lock = false;
+  isGif = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query): void {
+    this.isGif = true;
+    this.type = query.type === '1' ? 2 : 3;
+    this.GetVideoList(1);
+  }
+
+  GetVideoList(p: number): void {
+    const { api, util } = this.ctx;
+    const settle = (after: () => void) =>
+      setTimeout(() => {
+        after();
+        this.isGif = false;
+        this.lock = false;
+      }, 500);
+    api
+      .getVideoList<VideoRecord[]>({ page: p, pageSize: 10, type: this.type, carId: util.getSelectCar().Id })
+      .then((res) => {
+        if (p === 1) this.list = [];
+        const rows = res.flag ? listOf<VideoRecord>(res.data) : [];
+        if (rows.length) {
+          this.list.push(...rows);
+          this.showLoadMore = false;
+          this.loadMoreImage = true;
+          this.page = p;
+        } else {
+          // the end is known only from an empty page
+          this.showLoadMore = true;
+          this.loadMoreImage = false;
+          this.loadMoreText = '已全部加载';
+        }
+        settle(() => undefined);
+      })
+      .catch(() =>
+        settle(() => {
+          this.showLoadMore = false;
+        }),
+      );
+  }
+
+  onReachBottom(): void {
+    if (this.showLoadMore) return;
+    this.lock = true;
+    this.showLoadMore = true;
+    this.loadMoreText = '加载中...';
+    this.GetVideoList(this.page + 1);
+  }
+
+  onPullDownRefresh(): void {
+    setTimeout(() => this.ctx.platform.nav.stopPullDownRefresh(), 1000);
+    this.lock = true;
+    this.GetVideoList(1);
+  }
+
+  goVideoDetail(index: number): void {
+    const video = this.list[index];
+    if (!video) return;
+    this.ctx.platform.nav.navigateTo(
+      buildRoute('/pages/recommend/video-detail/video-detail', { id: video.Id }),
+    );
+  }
+}

@@ -1,0 +1,55 @@
+import type { ScreenContext } from '../../../app/context';
+import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
+import type { Query } from '../../../platform';
+import { idOf } from '../../home/home/records';
+
+export interface VideoDetail {
+  VideoUrl?: string;
+  Title?: string;
+  Content?: string;
+}
+
+/** One teaching video: the player, its title and its text. */
+export class VideoDetailScreen {
+  id = 0;
+  detail: VideoDetail | null = null;
+  loading = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query): void {
+    const { api, util, platform } = this.ctx;
+    const id = idOf(query.id);
+    if (!id) {
+      util.showError('数据错误');
+      setTimeout(() => platform.nav.navigateBack(1, { animate: true }), 1500);
+      return;
+    }
+    this.id = id;
+    this.loading = true;
+    api
+      .getVideoDetail<VideoDetail>({ id })
+      .then((res) => {
+        if (res.flag) {
+          this.detail = res.data ?? {};
+          // with a text the overlay waits for the rich text to report that it is on screen
+          if (!this.detail.Content) this.loading = false;
+        } else {
+          this.loading = false;
+          util.showError(res.msg || '数据获取失败');
+        }
+      })
+      .catch(() => {
+        this.loading = false;
+      });
+    void checkNetworkOnOpen(platform);
+  }
+
+  renderFinish(): void {
+    this.loading = false;
+  }
+
+  renderError(): void {
+    this.loading = false;
+  }
+}
