@@ -1,0 +1,127 @@
+import type { ScreenContext } from '../../../app/context';
+import { StoreKey, type UserRecord } from '../../../utils/store';
+
+export const LOGIN_ROUTE = '/pages/index/login/login';
+
+interface DocumentRecord {
+  Content?: string;
+}
+
+/** The my tab: who is signed in, the road into the partner side, log-out and the two documents. */
+export class MyScreen {
+  User: UserRecord = {};
+  isShowBusiness = false;
+  isDuanWang = false;
+  isStudy = false;
+  agreementVisible = false;
+  yszcVisible = false;
+  yhxy = '';
+  yszc = '';
+  isIOS = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(): void {
+    this.User = this.ctx.util.getUser() ?? {};
+  }
+
+  onShow(): void {
+    this.isIOS = this.ctx.platform.device.getSystemInfo().platform !== 'android';
+    this.GetBusinessInfo();
+  }
+
+  onPullDownRefresh(): void {
+    setTimeout(() => this.ctx.platform.nav.stopPullDownRefresh(), 1000);
+    this.User = this.ctx.util.getUser() ?? {};
+  }
+
+  /** The server switch for the "商务合作" entry; without network the offline view takes over. */
+  GetBusinessInfo(): void {
+    this.ctx.HtppRequest.http<boolean>(
+      'Login/IsShowBusiness',
+      'GET',
+      {},
+      (res) => {
+        if (res.flag) this.isShowBusiness = !!res.data;
+      },
+      () => {
+        void this.ctx.platform.device.getNetworkType().then((type) => {
+          if (type === 'none') this.isDuanWang = true;
+        });
+      },
+    );
+  }
+
+  refreshData(): void {
+    this.isDuanWang = false;
+    this.User = this.ctx.util.getUser() ?? {};
+  }
+
+  cooperate(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/cooperate/cooperate');
+  }
+
+  bringing(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/bringing/bringing');
+  }
+
+  business(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/business/business');
+  }
+
+  call(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/call/call');
+  }
+
+  help(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/help/help');
+  }
+
+  login(): void {
+    this.isStudy = true;
+  }
+
+  hideLogin(): void {
+    this.isStudy = false;
+  }
+
+  /** Log-out forgets the token too, so no working credential stays behind on the phone. */
+  studyOn(): void {
+    this.isStudy = false;
+    this.ctx.util.setUser(null);
+    this.ctx.platform.storage.remove(StoreKey.token);
+    this.ctx.platform.nav.reLaunch(LOGIN_ROUTE);
+  }
+
+  getGetSystem(listType: 7 | 8): void {
+    this.ctx.api
+      .getGetSystem<DocumentRecord[]>({ page: 1, pageSize: 1, type: 0, listType })
+      .then((res) => {
+        if (!res.flag) {
+          this.ctx.util.showError(res.msg || '内容获取失败');
+          return;
+        }
+        const first = Array.isArray(res.data) ? res.data[0] : undefined;
+        if (!first) {
+          this.ctx.util.showError('暂无内容');
+          return;
+        }
+        if (listType === 7) {
+          this.yhxy = first.Content ?? '';
+          this.agreementVisible = true;
+        } else {
+          this.yszc = first.Content ?? '';
+          this.yszcVisible = true;
+        }
+      })
+      .catch((err: unknown) => this.ctx.platform.log('document could not be loaded', listType, String(err)));
+  }
+
+  closeAgreement(): void {
+    this.agreementVisible = false;
+  }
+
+  closeYszc(): void {
+    this.yszcVisible = false;
+  }
+}
