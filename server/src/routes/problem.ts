@@ -482,11 +482,11 @@ export default defineModule({
     app.get('/Article/GetExercises', async (req) => {
       let articleId = 0;
       try {
-        const row = db.prepare('SELECT Id FROM article ORDER BY Id LIMIT 1').get() as
+        const row = db.prepare('SELECT Id FROM content_article ORDER BY Id LIMIT 1').get() as
           { Id: number } | undefined;
         articleId = row?.Id ?? 0;
       } catch {
-        // no article table on this server
+        // the article centre is not part of this server
       }
       return ok({
         Id: 1,
