@@ -4,9 +4,10 @@
  * that every list behaves the same way; only the request differs per screen.
  *
  * API
- * - `pagedListState(isGif = true)`: the seven state fields (`list`, `page`, `isNo`, `showLoadMore`,
- *   `loadMoreText`, `loading`, `isGif`) with their starting values; spread it into the screen:
- *     `list: Row[] = []; page = 1; ...` or `Object.assign(this, pagedListState())` in the constructor.
+ * - `PagedListState<Row>`: the seven state fields (`list`, `page`, `isNo`, `showLoadMore`,
+ *   `loadMoreText`, `loading`, `isGif`). A screen declares them as its own public fields
+ *   (`class X implements PagedListState<Row> { list: Row[] = []; page = 1; isNo = true; ... }`) with
+ *   the starting values of `pagedListState(isGif = true)`, which builds them for tests and helpers.
  * - `loadPage(screen, t, request)`: loads page t into the screen's fields and resolves with the
  *   answer (so a screen can read extra fields such as `data2`), or with undefined when the request
  *   failed in the request layer (which has shown its notice already).
