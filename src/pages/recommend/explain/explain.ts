@@ -1,0 +1,48 @@
+import type { ScreenContext } from '../../../app/context';
+import { byPath } from '../../../api/request';
+import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
+import type { Query } from '../../../platform';
+
+export interface Explanation {
+  Id?: number;
+  Title?: string;
+  CategoryName?: string;
+  Content?: string;
+  VideoUrl?: string;
+}
+
+/** The text, and an optional video, behind a teaching tip of the home tab. */
+export class ExplainScreen {
+  detailId = '';
+  DetailInfo: Explanation = {};
+  isGif = true;
+  nodata = false;
+  isNoText = '暂无数据';
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query): void {
+    const { HtppRequest, platform } = this.ctx;
+    this.detailId = query.id ?? '';
+    HtppRequest.http<Explanation>(
+      byPath('Article/GetSystemInfo', { id: this.detailId }),
+      'GET',
+      {},
+      (res) => {
+        if (res.flag) {
+          this.DetailInfo = res.data ?? {};
+          platform.nav.setNavigationBarTitle(this.DetailInfo.CategoryName ?? '');
+        } else {
+          this.nodata = true;
+        }
+        this.isGif = false;
+      },
+      () => {
+        // a lost answer would otherwise leave the animation up for good
+        this.isGif = false;
+        this.nodata = true;
+      },
+    );
+    void checkNetworkOnOpen(platform);
+  }
+}
