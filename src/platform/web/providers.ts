@@ -118,7 +118,7 @@ export function createWebShare(dev: boolean, ui: UI): Share {
         return;
       }
       if (!dev) throw new Error('sharing absent');
-      const target = req.provider === 'qq' ? 'QQ' : req.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友';
+      const target = req.provider === 'qq' ? 'QQ' : /Timeline$/.test(req.scene ?? '') ? '朋友圈' : '微信好友';
       ui.showToast({ title: `已分享到${target}（测试）`, icon: 'none', duration: 1500 });
     },
   };
