@@ -1,0 +1,393 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BuiltServer } from '../src/app';
+import { testServer } from './helpers';
+
+type Envelope<T = unknown> = { flag: boolean; msg: string; data: T; TotalPage?: number };
+interface Article {
+  Id: number;
+  Title: string;
+  ImgUrl: string;
+  CreateTimeStr: string;
+  Number: number;
+}
+interface Category {
+  Id: number;
+  Name: string;
+  SubName: string;
+  ImgUrl: string;
+  TypeStr: string;
+  ModularId: number;
+  IsContProblem: boolean;
+}
+
+let s: BuiltServer;
+const get = async <T = unknown>(url: string): Promise<Envelope<T>> =>
+  (await s.app.inject({ url: `/api/${url}` })).json() as Envelope<T>;
+const count = (sql: string, ...args: unknown[]) =>
+  s.ctx.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number;
+
+/** A car type of its own with a small tree, so the tests do not hang on the question bank's tree. */
+const FIXTURE_CAR = 99;
+const tree: Record<string, number> = {};
+function seedFixtureTree() {
+  const db = s.ctx.db;
+  db.prepare("INSERT INTO car_type (Id, Kind, Name) VALUES (?, 'car', '测试车')").run(FIXTURE_CAR);
+  const add = (
+    key: string,
+    parent: string | null,
+    subject: number,
+    kind: string,
+    name: string,
+    topic: string | null,
+    sort: number,
+  ) => {
+    tree[key] = Number(
+      db
+        .prepare(
+          `INSERT INTO problem_category (ParentId, CarId, Subject, Kind, Name, SubName, ImgUrl, TopicKey, Sort)
+           VALUES (?, ?, ?, ?, ?, '共10题', '/media/categories/category-law.png', ?, ?)`,
+        )
+        .run(parent ? tree[parent] : 0, FIXTURE_CAR, subject, kind, name, topic, sort).lastInsertRowid,
+    );
+  };
+  add('s1Selected', null, 1, 'selected', '精选题目', null, 0);
+  add('s1Law', null, 1, 'normal', '法律法规', null, 1);
+  add('s1Signal', null, 1, 'normal', '交通信号', null, 2);
+  add('s1LawTopic', 's1Law', 1, 'normal', '法规题', 's1-law', 1);
+  add('s1LawGroup', 's1Law', 1, 'normal', '按题型', null, 2);
+  add('s4Selected', null, 4, 'selected', '精选题目', null, 0);
+  add('s4Civil', null, 4, 'normal', '违法与安全', null, 1);
+  add('s4Signal', null, 4, 'normal', '交通信号', null, 2);
+  add('s4CivilTopic', 's4Civil', 4, 'normal', '案例分析', 's4-civil', 1);
+  add('s4SignalTopic', 's4Signal', 4, 'normal', '标志标线', 's4-signal', 1);
+}
+
+beforeAll(async () => {
+  s = await testServer();
+  seedFixtureTree();
+});
+afterAll(() => s.app.close());
+
+describe('articles', () => {
+  it.each([
+    ['recommended', 1, 3, 'SELECT COUNT(*) FROM content_article WHERE Recommend = 1'],
+    ['all', 0, 10, 'SELECT COUNT(*) FROM content_article'],
+  ])('pages the %s articles newest first, TotalPage counting them', async (_which, recommend, size, sql) => {
+    const total = count(sql);
+    const pages = Math.ceil(total / size);
+    expect(total).toBeGreaterThan(size);
+    const seen: Article[] = [];
+    for (let page = 1; page <= pages + 1; page++) {
+      const res = await get<Article[]>(
+        `Article/GetArticle?page=${page}&pageSize=${size}&recommend=${recommend}`,
+      );
+      expect(res.flag).toBe(true);
+      expect(res.TotalPage).toBe(pages);
+      expect(res.data.length).toBe(page < pages ? size : page === pages ? total - size * (pages - 1) : 0);
+      seen.push(...res.data);
+    }
+    expect(new Set(seen.map((a) => a.Id)).size).toBe(total);
+    const days = seen.map((a) => a.CreateTimeStr);
+    expect(days).toEqual([...days].sort().reverse());
+    expect(seen[0]).toMatchObject({
+      Title: expect.any(String),
+      SubTitle: expect.any(String),
+      Number: expect.any(Number),
+    });
+    expect(seen[0].ImgUrl).toMatch(/^http:\/\/.+\/media\/articles\/.+\.jpg$/);
+    if (recommend === 1) {
+      const flags = s.ctx.db.prepare('SELECT Id FROM content_article WHERE Recommend = 1').pluck().all();
+      expect(seen.map((a) => a.Id).sort()).toEqual([...flags].sort());
+    }
+  });
+
+  it('bounds the page size a client asks for', async () => {
+    const res = await get<Article[]>('Article/GetArticle?page=1&pageSize=100000&recommend=0');
+    expect(res.data.length).toBeLessThanOrEqual(100);
+    expect((await get<Article[]>('Article/GetArticle?page=-3&pageSize=0')).data.length).toBe(1);
+  });
+
+  it('counts a view on each opening and answers with the new count, author and share link', async () => {
+    const [first] = (await get<Article[]>('Article/GetArticle?page=1&pageSize=1&recommend=0')).data;
+    const a = await get<Record<string, unknown>>(`Article/GetArticleInfo?id=${first.Id}`);
+    const b = await get<Record<string, unknown>>(`Article/GetArticleInfo?id=${first.Id}`);
+    expect(a.data.Number).toBe(first.Number + 1);
+    expect(b.data.Number).toBe(first.Number + 2);
+    expect(b.data).toMatchObject({
+      Title: first.Title,
+      Agent: expect.stringMatching(/.+/),
+      Phone: expect.any(String),
+    });
+    expect(b.data.Content).toMatch(/^<h3>/);
+    expect(b.data.ShareUrl).toMatch(
+      new RegExp(`^http://.+/#/pages/recommend/details/details\\?id=${first.Id}$`),
+    );
+  });
+
+  it('seeds articles with and without a phone on the author line, and some with a video', () => {
+    expect(count("SELECT COUNT(*) FROM content_article WHERE Phone <> ''")).toBeGreaterThan(0);
+    expect(count("SELECT COUNT(*) FROM content_article WHERE Phone = ''")).toBeGreaterThan(0);
+    expect(
+      count("SELECT COUNT(*) FROM content_article WHERE VideoUrl LIKE '/media/videos/%.mp4'"),
+    ).toBeGreaterThan(0);
+    expect(count('SELECT COUNT(*) FROM content_article')).toBeGreaterThanOrEqual(25);
+  });
+});
+
+describe('banners', () => {
+  it('answers the home carousel with article targets that open and outside targets that are web addresses', async () => {
+    const res =
+      await get<{ ImgUrl: string; UrlType: number; ArticleId: number; Url: string }[]>(
+        'Article/GetBanner?type=1',
+      );
+    expect(res.data).toHaveLength(6);
+    for (const b of res.data) {
+      expect(b.ImgUrl).toMatch(/\/media\/banners\/banner-\d\.jpg$/);
+      if (b.UrlType === 1) expect((await get(`Article/GetArticleInfo?id=${b.ArticleId}`)).flag).toBe(true);
+      else expect(b.Url).toMatch(/^https?:\/\//);
+    }
+  });
+
+  it('gives every seeded hub of the question tree its banners', async () => {
+    const hubs = s.ctx.db
+      .prepare(
+        "SELECT Id FROM problem_category WHERE ParentId = 0 AND Kind IN ('selected', 'normal') AND CarId <> ?",
+      )
+      .pluck()
+      .all(FIXTURE_CAR) as number[];
+    for (const id of hubs) {
+      const res = await get<unknown[]>(`Problem/GetProblemBanner?categoryId=${id}`);
+      expect(res.flag).toBe(true);
+      expect(res.data.length).toBeGreaterThan(0);
+    }
+    expect((await get<unknown[]>(`Problem/GetProblemBanner?categoryId=${tree.s1Law}`)).data).toEqual([]);
+  });
+});
+
+describe('category tree', () => {
+  it('answers the home tiles of a car type by kind', async () => {
+    const res = await get<{
+      JXCategory: Category | null;
+      PTCategoryList: Category[];
+      MKCategoryList: Category[];
+    }>(`Problem/GetProblemCategory?carid=${FIXTURE_CAR}`);
+    expect(res.data.JXCategory).toMatchObject({ Id: tree.s1Selected, Name: '精选题目', TypeStr: '答题' });
+    expect(res.data.PTCategoryList.map((c) => c.Id)).toEqual([tree.s1Law, tree.s1Signal]);
+    expect(res.data.PTCategoryList[0]).toMatchObject({
+      SubName: '共10题',
+      ImgUrl: expect.stringMatching(/^http:\/\/.+\.png$/),
+    });
+    expect(res.data.MKCategoryList).toEqual([]);
+    const s4 = await get<{ JXCategory: Category }>(
+      `Problem/GetProblemCategory?carid=${FIXTURE_CAR}&subjectType=4`,
+    );
+    expect(s4.data.JXCategory.Id).toBe(tree.s4Selected);
+  });
+
+  it.each([1, 2, 3, 4].flatMap((car) => [1, 4].map((subject) => [car, subject])))(
+    'car type %i, subject %i: an article and a video module tile, each opening a module with entries',
+    async (car, subject) => {
+      const res = await get<{ MKCategoryList: Category[] }>(
+        `Problem/GetProblemCategory?carid=${car}&subjectType=${subject}`,
+      );
+      const tiles = res.data.MKCategoryList;
+      expect(tiles.map((t) => t.TypeStr)).toEqual(['文章', '视频']);
+      for (const t of tiles) {
+        const list = await get<{ Id: number }[]>(`Problem/GetModular?page=1&pageSize=10&modularId=${t.Id}`);
+        expect(list.data.length).toBeGreaterThan(0);
+      }
+    },
+  );
+
+  it.each([
+    [
+      'a row with a topic holds questions, one without leads further down',
+      's1Law',
+      1,
+      [
+        ['s1LawTopic', true],
+        ['s1LawGroup', false],
+      ],
+    ],
+    ['the same subject is asked for', 's4Civil', 4, [['s4CivilTopic', true]]],
+    [
+      'the fourth tab asks with a subject-1 tile: its subject-4 counterpart by name',
+      's1Signal',
+      4,
+      [['s4SignalTopic', true]],
+    ],
+    [
+      'the fourth tab asks with a subject-1 tile: by position when no name matches',
+      's1Law',
+      4,
+      [['s4CivilTopic', true]],
+    ],
+  ] as const)('sub-categories: %s', async (_case, parent, subject, expected) => {
+    const res = await get<Category[]>(
+      `Problem/GetProblemSubCategory?categoryId=${tree[parent]}&carId=${FIXTURE_CAR}&subjecType=${subject}`,
+    );
+    expect(res.flag).toBe(true);
+    expect(res.data.map((c) => [c.Id, c.IsContProblem])).toEqual(expected.map(([k, has]) => [tree[k], has]));
+    expect(res.data[0]).toMatchObject({ Name: expect.any(String), ImgUrl: expect.stringMatching(/^http/) });
+  });
+});
+
+describe('modules', () => {
+  it('pages a module by its tile and counts a view on each opening of an entry', async () => {
+    const tile = s.ctx.db
+      .prepare(
+        "SELECT Id, ModularId FROM problem_category WHERE Kind = 'module' AND CarId = 1 AND Subject = 1 AND TypeStr = '文章'",
+      )
+      .get() as { Id: number; ModularId: number };
+    const total = count('SELECT COUNT(*) FROM content_modular_entry WHERE ModularId = ?', tile.ModularId);
+    expect(total).toBeGreaterThan(10);
+    const p1 = await get<{ Id: number; Title: string; CreateTimeStr: string }[]>(
+      `Problem/GetModular?page=1&pageSize=10&modularId=${tile.Id}`,
+    );
+    const p2 = await get<{ Id: number }[]>(`Problem/GetModular?page=2&pageSize=10&modularId=${tile.Id}`);
+    expect([p1.data.length, p2.data.length, p1.TotalPage]).toEqual([10, total - 10, 2]);
+    expect(p1.data[0].CreateTimeStr).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    const before = count('SELECT Number FROM content_modular_entry WHERE Id = ?', p1.data[0].Id);
+    const info = await get<Record<string, unknown>>(`Problem/GetModularInfo?id=${p1.data[0].Id}`);
+    expect(info.data).toMatchObject({ Title: p1.data[0].Title, Number: before + 1, Url: '' });
+    expect(info.data.ShareUrl).toMatch(/\/#\/pages\/home\/acitive\/details\?id=\d+&type=1$/);
+  });
+
+  it('gives video module entries a playable address', async () => {
+    const tile = s.ctx.db
+      .prepare(
+        "SELECT Id FROM problem_category WHERE Kind = 'module' AND CarId = 2 AND Subject = 4 AND TypeStr = '视频'",
+      )
+      .pluck()
+      .get() as number;
+    const [first] = (await get<{ Id: number }[]>(`Problem/GetModular?page=1&pageSize=10&modularId=${tile}`))
+      .data;
+    expect((await get<{ Url: string }>(`Problem/GetModularInfo?id=${first.Id}`)).data.Url).toMatch(
+      /\/media\/videos\/clip\d\.mp4$/,
+    );
+  });
+});
+
+describe('videos of subjects 2 and 3', () => {
+  it.each([2, 3])('subject %i: at least twelve videos in pages of ten', async (type) => {
+    const p1 = await get<{ Id: number; ImageUrl: string; Title: string }[]>(
+      `Problem/GetVideoList?page=1&pageSize=10&type=${type}`,
+    );
+    const total = count('SELECT COUNT(*) FROM content_video WHERE Type = ? AND CarId IS NULL', type);
+    expect(total).toBeGreaterThanOrEqual(12);
+    expect([p1.data.length, p1.TotalPage]).toEqual([10, Math.ceil(total / 10)]);
+    expect(p1.data[0].ImageUrl).toMatch(/\/media\/videos\/k\d-.+\.jpg$/);
+    const detail = await get<{ Title: string; VideoUrl: string; Content: string }>(
+      `Problem/GetVideoInfo?id=${p1.data[0].Id}`,
+    );
+    expect(detail.data.Title).toBe(p1.data[0].Title);
+    expect(detail.data.Content).not.toBe('');
+  });
+
+  it('adds the videos of the chosen car type only for that car type', async () => {
+    const titles = async (car: string) =>
+      (await get<{ Title: string }[]>(`Problem/GetVideoList?page=1&pageSize=100&type=2${car}`)).data.map(
+        (v) => v.Title,
+      );
+    const moto = await titles('&carId=4');
+    const car = await titles('&carId=1');
+    expect(moto.length).toBeGreaterThan(car.length);
+    expect(moto.filter((t) => t.includes('摩托车')).length).toBeGreaterThan(0);
+    expect(car).toEqual(await titles(''));
+  });
+
+  it.each([2, 3])('subject %i: a description and tips whose explanations open', async (type) => {
+    expect((await get<{ Content: string }>(`Problem/GetSubjectInfo?type=${type}`)).data.Content).toMatch(
+      /^<h3>/,
+    );
+    const tips = (
+      await get<{ Id: number; CategoryName: string; ImgUrl: string }[]>(`Problem/LearnVideo?type=${type}`)
+    ).data;
+    expect(tips.length).toBeGreaterThanOrEqual(4);
+    for (const tip of tips) {
+      const info = await get<{ Title: string; CategoryName: string; Content: string; VideoUrl: string }>(
+        `Article/GetSystemInfo?id=${tip.Id}`,
+      );
+      expect(info.data).toMatchObject({ CategoryName: tip.CategoryName, Title: expect.stringMatching(/.+/) });
+      expect(info.data.Content).toMatch(/^<(h3|p|ol|ul)>/);
+    }
+  });
+
+  it.each([
+    'Problem/GetVideoList?page=1&pageSize=10&type=1',
+    'Problem/GetSubjectInfo?type=4',
+    'Problem/LearnVideo',
+  ])('refuses a subject without videos: %s', async (url) => {
+    const res = await get(url);
+    expect([res.flag, res.msg]).toEqual([false, '教学视频只有科目二和科目三']);
+  });
+});
+
+describe('unknown records', () => {
+  it.each([
+    'Article/GetArticleInfo?id=999999',
+    'Article/GetArticleInfo?id=abc',
+    'Article/GetArticleInfo',
+    'Article/GetSystemInfo?id=999999',
+    'Problem/GetVideoInfo?id=0',
+    'Problem/GetModularInfo?id=999999',
+    'Problem/GetModular?page=1&pageSize=10&modularId=999999',
+    `Problem/GetModular?page=1&pageSize=10&modularId=-1`,
+    'Problem/GetProblemCategory?carid=12345',
+    'Problem/GetProblemCategory',
+    'Problem/GetProblemBanner?categoryId=999999',
+    'Problem/GetProblemSubCategory?categoryId=999999&carId=1&subjecType=1',
+  ])('%s answers flag false with a message', async (url) => {
+    const res = await get(url);
+    expect(res.flag).toBe(false);
+    expect(res.msg).toMatch(/.+/);
+  });
+
+  it('answers a question tile asked for as a module with a refusal', async () => {
+    expect((await get(`Problem/GetModular?page=1&pageSize=10&modularId=${tree.s1Law}`)).flag).toBe(false);
+  });
+});
+
+describe('seeded content', () => {
+  const htmlColumns = [
+    ['content_article', 'Content'],
+    ['content_modular_entry', 'Content'],
+    ['content_video', 'Content'],
+    ['content_subject', 'Content'],
+    ['system_article', 'Content'],
+  ];
+  const allowed = new Set(['h3', 'h4', 'p', 'ul', 'ol', 'li', 'strong']);
+
+  it.each(htmlColumns)('%s.%s holds only plain, safe markup', (table, column) => {
+    const bodies = s.ctx.db.prepare(`SELECT ${column} FROM ${table}`).pluck().all() as string[];
+    for (const html of bodies) {
+      expect(html).not.toMatch(/javascript:|\son\w+\s*=|<script|<iframe|style=/i);
+      const tags = [...html.matchAll(/<\/?([a-z0-9]+)[^>]*>/gi)].map((m) => m[1].toLowerCase());
+      expect(tags.filter((t) => !allowed.has(t))).toEqual([]);
+      expect(html.match(/<[a-z0-9]+[^>]*>/gi)?.length).toBe(html.match(/<\/[a-z0-9]+>/gi)?.length);
+    }
+  });
+
+  it('points only at media files that exist', () => {
+    const paths = s.ctx.db
+      .prepare(
+        `SELECT ImgUrl FROM content_banner UNION SELECT ImgUrl FROM content_article UNION SELECT VideoUrl FROM content_article
+         UNION SELECT ImgUrl FROM content_modular_entry UNION SELECT Url FROM content_modular_entry
+         UNION SELECT ImageUrl FROM content_video UNION SELECT VideoUrl FROM content_video
+         UNION SELECT ImgUrl FROM system_article UNION SELECT VideoUrl FROM system_article
+         UNION SELECT ImgUrl FROM problem_category WHERE Kind = 'module'`,
+      )
+      .pluck()
+      .all() as string[];
+    const missing = paths
+      .filter((p) => p !== '' && !/^https?:/.test(p))
+      .filter((p) => !existsSync(join(s.settings.mediaDir, p.replace(/^\/media\//, ''))));
+    expect(missing).toEqual([]);
+  });
+});
