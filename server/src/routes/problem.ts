@@ -182,14 +182,17 @@ function audioWanted(ctx: ServerContext): boolean {
   return ctx.settings.dbPath !== ':memory:' && process.env.AUDIO !== 'off';
 }
 
-/** How many questions of each subject get their question and explanation read aloud. */
+/**
+ * How many questions of each subject get their question and explanation read aloud: the first ones
+ * of the bank that every car type shares, which open the first tiles of the home screen.
+ */
 const SPOKEN = { 1: 30, 4: 15 } as const;
 
 async function seedAudio(ctx: ServerContext): Promise<void> {
   const { db } = ctx;
   const pick = db.prepare(
     `SELECT p.Id, p.Key, p.QuestionType, p.QuestionTypeStr, p.Title, p.AnswerIds, p.AnalysisContent
-     FROM problem p WHERE p.Subject = ? ORDER BY p.Id LIMIT ?`,
+     FROM problem p WHERE p.Subject = ? ORDER BY p.CarKinds != '', p.Id LIMIT ?`,
   );
   const options = db.prepare('SELECT Option, Content FROM problem_option WHERE ProblemId = ? ORDER BY Sort');
   const jobs: SpeechJob[] = [];

@@ -51,32 +51,29 @@ export async function speakAll(
   const deadline = Date.now() + budgetMs;
   const queue = jobs.filter((j) => /^[a-z0-9-]+$/.test(j.name));
 
-  const one = async (job: SpeechJob) => {
+  const one = async (job: SpeechJob): Promise<string | null> => {
     const wav = join(dir, `${job.name}.wav`);
-    const spoke = await run(
-      espeak,
-      ['-v', 'cmn-latn-pinyin', '-s', '165', '-w', wav, '--', job.text],
-      deadline - Date.now(),
-    );
-    if (!spoke) return rmSync(wav, { force: true });
-    if (!ffmpeg) return made.set(job.name, `${job.name}.wav`);
-    const mp3 = join(dir, `${job.name}.mp3`);
-    const encoded = await run(
-      ffmpeg,
-      ['-loglevel', 'error', '-y', '-i', wav, '-ac', '1', '-b:a', '32k', mp3],
-      deadline - Date.now(),
-    );
-    if (encoded) {
+    const voice = ['-v', 'cmn-latn-pinyin', '-s', '165', '-w', wav, '--', job.text];
+    if (!(await run(espeak, voice, deadline - Date.now()))) {
       rmSync(wav, { force: true });
-      made.set(job.name, `${job.name}.mp3`);
-    } else {
-      rmSync(mp3, { force: true });
-      made.set(job.name, `${job.name}.wav`);
+      return null;
     }
+    if (!ffmpeg) return `${job.name}.wav`;
+    const mp3 = join(dir, `${job.name}.mp3`);
+    const encode = ['-loglevel', 'error', '-y', '-i', wav, '-ac', '1', '-b:a', '32k', mp3];
+    if (!(await run(ffmpeg, encode, deadline - Date.now()))) {
+      rmSync(mp3, { force: true });
+      return `${job.name}.wav`;
+    }
+    rmSync(wav, { force: true });
+    return `${job.name}.mp3`;
   };
 
   const worker = async () => {
-    for (let job = queue.shift(); job && Date.now() < deadline; job = queue.shift()) await one(job);
+    for (let job = queue.shift(); job && Date.now() < deadline; job = queue.shift()) {
+      const file = await one(job);
+      if (file) made.set(job.name, file);
+    }
   };
   await Promise.all(Array.from({ length: parallel }, worker));
   return made;
