@@ -269,6 +269,19 @@ describe('question list and answer records', () => {
     }
   });
 
+  it('fills a category added after the seed from its TopicKey', async () => {
+    const seeded = categories("CarId = 1 AND Subject = 1 AND TopicKey = 's1-law'")[0];
+    const { lastInsertRowid } = s.ctx.db
+      .prepare(
+        "INSERT INTO problem_category (ParentId, CarId, Subject, Name, TopicKey) VALUES (-1, 1, 1, '补充', 's1-law')",
+      )
+      .run();
+    const ids = (body: { data: Entry[] }) => body.data.map((e) => e.ProblemId);
+    const added = await list(Number(lastInsertRowid), 1);
+    expect(ids(added).length).toBeGreaterThan(0);
+    expect(ids(added)).toEqual(ids(await list(seeded.Id, 1, other)));
+  });
+
   it('answers an empty list for a category without questions', async () => {
     const top = categories("ParentId = 0 AND Kind = 'normal'")[0];
     expect(await list(top.Id, 1)).toMatchObject({

@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { fail, int, ok, text } from '../core/envelope';
 import { defineModule, type ServerContext } from '../core/module';
 import { speakAll, type SpeechJob } from '../seed/audio';
-import { seedProblems } from '../seed/problems';
+import { fillCategory, seedProblems } from '../seed/problems';
 
 /** Record sets of the answer records: 1 practice, 2 category test, 0 mock exam and error book. */
 const MAKE_TYPES = [0, 1, 2];
@@ -224,7 +224,8 @@ function store(db: Database) {
 
   return {
     category: (id: number) => category.get(id) as CategoryRow | undefined,
-    holdsQuestions: (id: number) => holds.get(id) !== undefined,
+    /** true when the category holds questions; a row added after the seed is filled on first use */
+    holdsQuestions: (id: number) => holds.get(id) !== undefined || fillCategory(db, id),
     inCategory: (categoryId: number, problemId: number) =>
       inCategory.get(categoryId, problemId) !== undefined,
     /** the first-level category above (or at) a category; 0 when there is none */
@@ -334,6 +335,7 @@ export default defineModule({
       const makeType = int(query.makeType, 1);
       if (!MAKE_TYPES.includes(makeType)) return fail('记录类型无效');
       const uid = ctx.userId(req) ?? 0;
+      q.holdsQuestions(categoryId);
       const rows = q.list.all(uid, makeType, categoryId) as {
         ProblemId: number;
         IsError: number | null;
@@ -398,7 +400,9 @@ export default defineModule({
       if (!MAKE_TYPES.includes(makeType)) return fail('记录类型无效');
       if (!q.problem.get(problemId)) return fail('题目不存在');
       if (categoryId !== 0 && !q.category(categoryId)) return fail('分类不存在');
-      if (makeType !== 0 && !q.inCategory(categoryId, problemId)) return fail('题目不在该分类中');
+      if (makeType !== 0 && !(q.holdsQuestions(categoryId) && q.inCategory(categoryId, problemId))) {
+        return fail('题目不在该分类中');
+      }
 
       // Which error book the answer belongs to: practice and tests go to their category's top
       // category, a mock answer to the top category its paper was drawn for, the error book's own

@@ -52,6 +52,30 @@ export function setCategoryItems(db: Database, categoryId: number, problemIds: n
   problemIds.forEach((pid, i) => item.run(categoryId, pid, i + 1));
 }
 
+/**
+ * Fills a category that names a TopicKey but holds no questions yet (a row added after the seed)
+ * from its car type's bank; gives whether it holds questions now.
+ */
+export function fillCategory(db: Database, categoryId: number): boolean {
+  const cat = db
+    .prepare(
+      `SELECT c.TopicKey, c.Subject, t.Kind FROM problem_category c JOIN car_type t ON t.Id = c.CarId
+       WHERE c.Id = ? AND c.TopicKey IS NOT NULL`,
+    )
+    .get(categoryId) as { TopicKey: string; Subject: number; Kind: string } | undefined;
+  if (!cat) return false;
+  const rows = db
+    .prepare(
+      `SELECT Id AS id, Subject AS subject, Topic AS topic, QuestionType AS kind, Title AS title, ImgUrl != '' AS hasImage
+       FROM problem WHERE Subject = ? AND (CarKinds = '' OR instr(CarKinds, ',' || ? || ',') > 0) ORDER BY Id`,
+    )
+    .all(cat.Subject, cat.Kind) as (Omit<BankQuestion, 'hasImage'> & { hasImage: number })[];
+  const match = topicMatcher(cat.TopicKey);
+  const ids = rows.filter((r) => match({ ...r, hasImage: r.hasImage === 1 })).map((r) => r.id);
+  db.transaction(() => setCategoryItems(db, categoryId, ids))();
+  return ids.length > 0;
+}
+
 // Topics whose rules changed most recently: the 记分 rules of the licence chapter and the case
 // studies of subject 4 built on them.
 const NEW_RULE_TOPICS: Record<number, string[]> = { 1: ['s1-licence'], 4: ['s4-civil'] };
