@@ -1,0 +1,70 @@
+import type { ScreenContext } from '../../../app/context';
+import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
+import {
+  LOADING_TEXT,
+  loadNextPage,
+  loadPage,
+  pageByPath,
+  type PageRequest,
+} from '../../../components/paged-list/pagedList';
+import { isWebAddress } from '../../../platform';
+import { StoreKey } from '../../../utils/store';
+import { notice } from './notice';
+
+/** A picture link that the server publishes for partners. */
+export interface LinkRecord {
+  ImgUrl?: string;
+  Url?: string;
+  Title?: string;
+}
+
+export const WEB_PAGE = '/pages/my/webUrl/webUrl';
+
+/** The business centre: three fixed tiles and the server's picture links, paged by 10. */
+export class BusinessScreen {
+  list: LinkRecord[] = [];
+  page = 1;
+  isNo = true;
+  showLoadMore = false;
+  loadMoreText = LOADING_TEXT;
+  loading = false;
+  isGif = true;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  private request(): PageRequest<LinkRecord> {
+    return pageByPath<LinkRecord>(this.ctx.HtppRequest, 'Article/GetSystem', 'GET', { type: 0, listType: 4 });
+  }
+
+  async onLoad(): Promise<void> {
+    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
+    await loadPage(this, 1, this.request());
+  }
+
+  onReachBottom(): void {
+    void loadNextPage(this, this.request());
+  }
+
+  goPosters(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/businessList/businessList');
+  }
+
+  goArticles(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/businessArticle/businessArticle');
+  }
+
+  goPosterSet(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/posterSet/posterSet');
+  }
+
+  /** Opens a link in the web-page screen, which reads the address from the store when it loads. */
+  JumpUrl(Url: string | undefined): void {
+    // an address the web view must not frame (javascript:, file:, ...) is as dead as an empty one
+    if (!Url || !isWebAddress(Url)) {
+      notice(this.ctx.platform, '当前链接已失效');
+      return;
+    }
+    this.ctx.platform.storage.set(StoreKey.HttpJump, Url);
+    this.ctx.platform.nav.navigateTo(WEB_PAGE);
+  }
+}

@@ -1,0 +1,60 @@
+import type { ScreenContext } from '../../../app/context';
+import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
+import {
+  LOADING_TEXT,
+  loadNextPage,
+  loadPage,
+  pageByPath,
+  type PageRequest,
+} from '../../../components/paged-list/pagedList';
+import { buildRoute } from '../../../platform/navigator';
+
+/** An article of the article centre as the list sends it. */
+export interface ArticleRecord {
+  Id: number;
+  ImgUrl?: string;
+  Title?: string;
+  SubTitle?: string;
+  CreateTimeStr?: string;
+  Number?: number;
+}
+
+/** "暂无" stands in for an empty text and for a view count of 0. */
+export function orNone(value: string | number | null | undefined): string {
+  return value === undefined || value === null || value === '' || value === 0 ? '暂无' : String(value);
+}
+
+/** The business articles: the article centre's articles, paged by 10, each opening its detail. */
+export class BusinessArticleScreen {
+  list: ArticleRecord[] = [];
+  page = 1;
+  // no empty-state picture before the first answer has said there is nothing
+  isNo = false;
+  showLoadMore = false;
+  loadMoreText = LOADING_TEXT;
+  loading = false;
+  isGif = true;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  private request(): PageRequest<ArticleRecord> {
+    return pageByPath<ArticleRecord>(this.ctx.HtppRequest, 'Article/GetArticle', 'GET', { recommend: 0 });
+  }
+
+  async onLoad(): Promise<void> {
+    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
+    await loadPage(this, 1, this.request());
+  }
+
+  onReachBottom(): void {
+    void loadNextPage(this, this.request());
+  }
+
+  openArticle(Id: number): void {
+    this.ctx.platform.nav.navigateTo(buildRoute('/pages/recommend/details/details', { id: Id }));
+  }
+
+  toTop(): void {
+    this.ctx.platform.nav.pageScrollTo(0);
+  }
+}

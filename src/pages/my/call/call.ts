@@ -1,0 +1,27 @@
+import type { ScreenContext } from '../../../app/context';
+
+/** The customer-service text. */
+export interface ContactText {
+  Content?: string;
+}
+
+/** The contact page: the customer service's text, as the server publishes it. */
+export class CallScreen {
+  Info: ContactText = {};
+  lock = true;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(): void {
+    this.lock = true;
+    this.ctx.api
+      .getGetSystem<ContactText[]>({ page: 1, pageSize: 10, type: 0, listType: 2 })
+      .then((res) => {
+        if (res.flag && Array.isArray(res.data) && res.data.length) this.Info = res.data[0];
+        this.lock = false;
+      })
+      .catch((err: unknown) => {
+        this.ctx.platform.log('contact text failed', err instanceof Error ? err.message : err);
+      });
+  }
+}
