@@ -355,17 +355,19 @@ describe('unknown records', () => {
 });
 
 describe('seeded content', () => {
-  const htmlColumns = [
-    ['content_article', 'Content'],
-    ['content_modular_entry', 'Content'],
-    ['content_video', 'Content'],
-    ['content_subject', 'Content'],
-    ['system_article', 'Content'],
+  // the teaching tips only: other groups keep their own texts in system_article too
+  const htmlSources = [
+    'SELECT Content FROM content_article',
+    'SELECT Content FROM content_modular_entry',
+    'SELECT Content FROM content_video',
+    'SELECT Content FROM content_subject',
+    'SELECT Content FROM system_article WHERE ListType = 5',
   ];
   const allowed = new Set(['h3', 'h4', 'p', 'ul', 'ol', 'li', 'strong']);
 
-  it.each(htmlColumns)('%s.%s holds only plain, safe markup', (table, column) => {
-    const bodies = s.ctx.db.prepare(`SELECT ${column} FROM ${table}`).pluck().all() as string[];
+  it.each(htmlSources)('%s: only plain, safe markup', (sql) => {
+    const bodies = s.ctx.db.prepare(sql).pluck().all() as string[];
+    expect(bodies.length).toBeGreaterThan(0);
     for (const html of bodies) {
       expect(html).not.toMatch(/javascript:|\son\w+\s*=|<script|<iframe|style=/i);
       const tags = [...html.matchAll(/<\/?([a-z0-9]+)[^>]*>/gi)].map((m) => m[1].toLowerCase());
@@ -380,7 +382,8 @@ describe('seeded content', () => {
         `SELECT ImgUrl FROM content_banner UNION SELECT ImgUrl FROM content_article UNION SELECT VideoUrl FROM content_article
          UNION SELECT ImgUrl FROM content_modular_entry UNION SELECT Url FROM content_modular_entry
          UNION SELECT ImageUrl FROM content_video UNION SELECT VideoUrl FROM content_video
-         UNION SELECT ImgUrl FROM system_article UNION SELECT VideoUrl FROM system_article
+         UNION SELECT ImgUrl FROM system_article WHERE ListType = 5
+         UNION SELECT VideoUrl FROM system_article WHERE ListType = 5
          UNION SELECT ImgUrl FROM problem_category WHERE Kind = 'module'`,
       )
       .pluck()
