@@ -161,7 +161,11 @@ function shuffle<T>(items: T[]): T[] {
 export function drawPaper(bank: { Id: number; QuestionType: number }[], subject: number): number[] {
   const spec = PAPERS[subject] ?? PAPERS[4];
   const byKind = new Map<number, number[]>();
-  for (const q of shuffle(bank)) byKind.set(q.QuestionType, [...(byKind.get(q.QuestionType) ?? []), q.Id]);
+  for (const q of shuffle(bank)) {
+    const ids = byKind.get(q.QuestionType) ?? [];
+    ids.push(q.Id);
+    byKind.set(q.QuestionType, ids);
+  }
   const chosen = new Set<number>();
   for (const [kind, n] of Object.entries(spec.kinds)) {
     for (const id of (byKind.get(Number(kind)) ?? []).slice(0, n)) chosen.add(id);
