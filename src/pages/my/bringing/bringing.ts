@@ -1,0 +1,48 @@
+import type { ScreenContext } from '../../../app/context';
+import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
+
+export interface CommissionSummary {
+  Today?: number;
+  ThisMonth?: number;
+  LastMonth?: number;
+  Total?: number;
+  Withdraw?: number;
+  WithdrawNo?: number;
+  SubUserNumber?: number;
+  AgentType?: number;
+}
+
+/** The commission summary of a partner, the road to its details, the withdrawal and a school's devices. */
+export class BringingScreen {
+  Info: CommissionSummary = {};
+  isGif = true;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onLoad(): Promise<void> {
+    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
+    this.ctx.HtppRequest.http<CommissionSummary>('User/GetWithdrawTotal', 'GET', {}, (res) => {
+      if (res.flag) {
+        this.Info = res.data ?? {};
+        setTimeout(() => {
+          this.isGif = false;
+        }, 1000);
+      } else {
+        this.ctx.platform.ui.showToast({ title: res.msg ?? '', icon: 'none', duration: 2000 });
+        setTimeout(() => this.ctx.platform.nav.navigateBack(1), 1000);
+      }
+    });
+  }
+
+  bringingList(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/bringingList/bringingList');
+  }
+
+  withdraw(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/withdraw/withdraw?type=1');
+  }
+
+  vegice(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/vegice/vegice');
+  }
+}

@@ -1,0 +1,64 @@
+import type { ScreenContext } from '../../../app/context';
+import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
+import {
+  loadNextPage,
+  loadPage,
+  pageByPath,
+  type PageRequest,
+  type PagedListState,
+} from '../../../components/paged-list/pagedList';
+
+export interface CommissionEntry {
+  Name?: string;
+  Amount?: number;
+  CreateTimeStr?: string;
+  isFlag?: boolean;
+  url?: string;
+  img?: string;
+}
+
+/** 1 "客户提成" (from customers), 2 "下级返佣" (from the partners below). */
+export type CommissionTab = 1 | 2;
+
+/** The picture of a commission row; the plain avatar when the server sends none. */
+export function entryPicture(e: CommissionEntry): string {
+  return (e.isFlag ? e.url : e.img) || '/static/avatar.png';
+}
+
+/** The commission entries of a partner, in two tabs. */
+export class BringingListScreen implements PagedListState<CommissionEntry> {
+  list: CommissionEntry[] = [];
+  page = 1;
+  isNo = true;
+  showLoadMore = false;
+  loadMoreText = '加载中...';
+  loading = false;
+  isGif = true;
+  isTab: CommissionTab = 1;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  private request(): PageRequest<CommissionEntry> {
+    return pageByPath(
+      this.ctx.HtppRequest,
+      this.isTab === 1 ? 'User/GetAmountList' : 'User/GetSubAmountList',
+    );
+  }
+
+  async onLoad(): Promise<void> {
+    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
+    void loadPage(this, 1, this.request());
+  }
+
+  onReachBottom(): void {
+    void loadNextPage(this, this.request());
+  }
+
+  tabClick(n: CommissionTab): void {
+    this.isTab = n;
+    this.list = [];
+    this.page = 1;
+    this.loading = true;
+    void loadPage(this, 1, this.request());
+  }
+}

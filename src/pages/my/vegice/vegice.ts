@@ -1,0 +1,54 @@
+import type { ScreenContext } from '../../../app/context';
+import {
+  loadNextPage,
+  loadPage,
+  pageByPath,
+  type PageRequest,
+  type PagedListState,
+} from '../../../components/paged-list/pagedList';
+import { buildRoute } from '../../../platform/navigator';
+import { money2 } from '../withdraw/money';
+
+export interface DeviceRecord {
+  Id: number;
+  Code?: string;
+  Type?: string;
+  Enabled?: boolean;
+}
+
+/** A driving school's devices and the device income it may still withdraw. */
+export class VegiceScreen implements PagedListState<DeviceRecord> {
+  list: DeviceRecord[] = [];
+  page = 1;
+  isNo = true;
+  showLoadMore = false;
+  loadMoreText = '加载中...';
+  loading = false;
+  isGif = true;
+  totleMoney = '0.00';
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  private request(): PageRequest<DeviceRecord> {
+    return pageByPath(this.ctx.HtppRequest, 'User/GetPrinter', 'POST');
+  }
+
+  onLoad(): void {
+    this.ctx.HtppRequest.http<{ PrintWithdrawalNo?: number }>('User/GetPrinterSum', 'GET', {}, (res) => {
+      if (res.flag) this.totleMoney = money2(res.data?.PrintWithdrawalNo);
+    });
+    void loadPage(this, 1, this.request());
+  }
+
+  onReachBottom(): void {
+    void loadNextPage(this, this.request());
+  }
+
+  withdraw(): void {
+    this.ctx.platform.nav.navigateTo('/pages/my/withdraw/withdraw?type=2');
+  }
+
+  details(device: DeviceRecord): void {
+    this.ctx.platform.nav.navigateTo(buildRoute('/pages/my/vegiceList/vegiceList', { id: device.Id }));
+  }
+}

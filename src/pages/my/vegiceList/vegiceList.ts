@@ -1,0 +1,64 @@
+import type { ScreenContext } from '../../../app/context';
+import {
+  loadNextPage,
+  loadPage,
+  pageByPath,
+  type PageAnswer,
+  type PageRequest,
+  type PagedListState,
+} from '../../../components/paged-list/pagedList';
+import type { Query } from '../../../platform';
+import { money2 } from '../withdraw/money';
+
+export interface DeviceIncome {
+  Name?: string;
+  Amount?: number;
+  CreateTimeStr?: string;
+}
+
+export interface DeviceSums {
+  Today: string;
+  ThisMonth: string;
+  LastMonth: string;
+  Total: string;
+}
+
+/** The income entries of one device with its sums. */
+export class VegiceListScreen implements PagedListState<DeviceIncome> {
+  list: DeviceIncome[] = [];
+  page = 1;
+  isNo = true;
+  showLoadMore = false;
+  loadMoreText = '加载中...';
+  loading = false;
+  isGif = false;
+  setId = '';
+  totleInfo: DeviceSums = { Today: '0.00', ThisMonth: '0.00', LastMonth: '0.00', Total: '0.00' };
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  private request(): PageRequest<DeviceIncome> {
+    return pageByPath(this.ctx.HtppRequest, 'User/GetPrinterProfile', 'GET', { printerId: this.setId });
+  }
+
+  onLoad(query: Query): void {
+    this.setId = query.id ?? '';
+    void loadPage(this, 1, this.request()).then((res) => this.takeSums(res));
+  }
+
+  onReachBottom(): void {
+    void loadNextPage(this, this.request());
+  }
+
+  /** Sums come with every good answer to page 1, also one without entries. */
+  private takeSums(res: PageAnswer<DeviceIncome> | undefined): void {
+    const d = res?.flag ? res.data2 : undefined;
+    if (!d) return;
+    this.totleInfo = {
+      Today: money2(d.Today),
+      ThisMonth: money2(d.ThisMonth),
+      LastMonth: money2(d.LastMonth),
+      Total: money2(d.Total),
+    };
+  }
+}
