@@ -22,5 +22,5 @@ export function appScreenUrl(ctx: ServerContext, req: FastifyRequest, route: str
   return ctx.mediaUrl(req, `/#${route}`);
 }
 
-/** SQL expression: the creation day shown beside a record ("2026-12-20"). */
-export const CREATE_TIME_STR = 'substr(CreatedAt, 1, 10) AS CreateTimeStr';
+/** SQL expression: the creation day shown beside a record ("2026-12-20"), stored in UTC, shown in China time. */
+export const CREATE_TIME_STR = "substr(datetime(CreatedAt, '+8 hours'), 1, 10) AS CreateTimeStr";
