@@ -192,6 +192,10 @@ function audioWanted(ctx: ServerContext): boolean {
  */
 const SPOKEN = { 1: 30, 4: 15 } as const;
 
+// Option letters as a Mandarin speaker says them; the Mandarin voice would read "A" as a pinyin syllable.
+const LETTER_SOUNDS: Record<string, string> = { A: '诶', B: '比', C: '西', D: '迪', E: '伊', F: '艾弗' };
+const say = (label: string) => LETTER_SOUNDS[label] ?? label;
+
 async function seedAudio(ctx: ServerContext): Promise<void> {
   const { db } = ctx;
   const pick = db.prepare(
@@ -205,11 +209,16 @@ async function seedAudio(ctx: ServerContext): Promise<void> {
     const rows = pick.all(Number(subject), n) as (ProblemRow & { Key: string })[];
     for (const p of rows) {
       const opts = options.all(p.Id) as { Option: string; Content: string }[];
-      const read = p.QuestionType === 0 ? '' : opts.map((o) => `${o.Option}，${o.Content}。`).join('');
+      const read = p.QuestionType === 0 ? '' : opts.map((o) => `${say(o.Option)}，${o.Content}。`).join('');
+      const right = p.AnswerIds.split(',');
+      const answer =
+        p.QuestionType === 0
+          ? (opts.find((o) => o.Option === p.AnswerIds)?.Content ?? '')
+          : right.map(say).join('、');
       const q = `${p.Key}-q`;
       const a = `${p.Key}-a`;
       jobs.push({ name: q, text: `${p.QuestionTypeStr}。${p.Title}${read}` });
-      jobs.push({ name: a, text: `正确答案：${p.AnswerIds}。${p.AnalysisContent}` });
+      jobs.push({ name: a, text: `正确答案：${answer}。${p.AnalysisContent}` });
       names.push({ id: p.Id, q, a });
     }
   }
