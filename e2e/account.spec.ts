@@ -157,3 +157,25 @@ test('the privacy policy opens from registration with its title', async ({ page 
   await expect(route(page, '/pages/index/agree/agree').locator('.title-text')).toHaveText('用户服务协议');
   await expect(page.getByRole('heading', { name: 'Zarvo学车用户服务协议' })).toBeVisible();
 });
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
+  });
+
+  test('a guest signs in with the device and reaches the home tab', async ({ page }) => {
+    await openRoute(page, LOGIN);
+    await route(page, LOGIN).getByRole('button', { name: '游客登录' }).tap();
+    await expect(route(page, HOME)).toBeVisible();
+  });
+
+  test('the Apple stand-in signs a test identity in', async ({ page }) => {
+    await openRoute(page, LOGIN);
+    await shot(page, 'login-ios');
+    await page.getByRole('button', { name: '通过Apple登录' }).tap();
+    await expect(page.getByText('Apple授权登录（测试）')).toBeVisible();
+    await page.getByText('Apple测试身份', { exact: true }).tap();
+    await expect(route(page, HOME)).toBeVisible();
+  });
+});

@@ -15,8 +15,15 @@ export function createWebDevice(storage: KeyValueStore, versionName: string): De
     },
     getSystemInfo() {
       const ua = navigator.userAgent;
-      if (/iPhone|iPad|iPod/i.test(ua)) return { platform: 'ios', system: 'iOS' };
-      if (/Android/i.test(ua)) return { platform: 'android', system: 'Android' };
+      // the version as the phone's own runtime reports it: "iOS 17.2", "Android 14"
+      if (/iPhone|iPad|iPod/i.test(ua)) {
+        const v = /OS (\d+)[_.](\d+)/.exec(ua);
+        return { platform: 'ios', system: v ? `iOS ${v[1]}.${v[2]}` : 'iOS' };
+      }
+      if (/Android/i.test(ua)) {
+        const v = /Android (\d+(?:\.\d+)*)/.exec(ua);
+        return { platform: 'android', system: v ? `Android ${v[1]}` : 'Android' };
+      }
       return { platform: 'web', system: navigator.platform || 'web' };
     },
     versionName,
