@@ -110,7 +110,12 @@ describe('showing the screen', () => {
   });
 
   it('reads the first two characters of the version number', () => {
-    expect([majorVersion('14.2'), majorVersion('iOS 9.3'), majorVersion('iOS')]).toEqual([14, 9, Number.NaN]);
+    expect(['14.2', 'iOS 9.3', 'iOS', 'Linux x86_64'].map(majorVersion)).toEqual([
+      14,
+      9,
+      Number.NaN,
+      Number.NaN,
+    ]);
   });
 
   it('switches to the home tab at once when a user is stored, and still checks the version', async () => {

@@ -15,12 +15,11 @@ export const UPDATE_TITLE = '更新提示';
 export const UPDATE_TEXT = '有新的版本发布，检测到您目前不是最新版本，确认更新安装程序';
 
 /**
- * The major version from the platform's system version text: its first two characters. A text
- * that starts with the system's name ("iOS 14.2") is read from its first digit on.
+ * The major version from the platform's system version text: its first two characters, read as a
+ * number. A text that names the system first ("iOS 14.2") is read after the name.
  */
 export function majorVersion(system: string): number {
-  const at = system.search(/\d/);
-  return at < 0 ? Number.NaN : Number.parseInt(system.slice(at, at + 2), 10);
+  return Number.parseInt(system.replace(/^(ios|ipados|android)\s*/i, '').slice(0, 2), 10);
 }
 
 const record = (value: unknown): value is Record<string, unknown> =>
