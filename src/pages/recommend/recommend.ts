@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context';
 import { buildRoute } from '../../platform/navigator';
-import { listOf, pageCount, type ArticleRecord } from '../home/home/records';
+import { listOf, pageCount, type ArticleRecord } from '../home/records';
 
 /** The article centre tab: every article, ten a page. */
 export class RecommendScreen {

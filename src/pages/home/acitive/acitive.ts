@@ -4,7 +4,7 @@ import { endCarAnimation } from '../../../components/car-animation/carAnimation'
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
-import { idOf, listOf } from '../home/records';
+import { idOf, listOf } from '../records';
 
 export interface ModuleEntry {
   Id: number;

@@ -4,7 +4,7 @@ import { endCarAnimation } from '../../../components/car-animation/carAnimation'
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { shareTo, type SharePanelScreen } from '../../../components/share-panel/sharePanel';
 import type { Query } from '../../../platform';
-import { idOf } from '../home/records';
+import { idOf } from '../records';
 
 export interface ModuleDetail {
   Title?: string;

@@ -1,6 +1,6 @@
 import type { Navigation } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
-import type { SubCategoryRecord } from '../home/records';
+import type { SubCategoryRecord } from '../records';
 
 /** "一" for subject 1, "四" for every other subject number. */
 export function subjectDigit(type: number): string {

@@ -3,7 +3,7 @@ import { followBanner } from '../../../components/banner/bannerTap';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { byPath } from '../../../api/request';
-import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../home/records';
+import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
 import { openErrorBook, openMockExam, openSubCategory, subjectDigit } from './hubTiles';
 
 /** The hub of an ordinary top category: its banners, its sub-categories, error book and mock exam. */

@@ -3,7 +3,7 @@ import { followBanner } from '../../../components/banner/bannerTap';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../home/records';
+import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
 import { openErrorBook, openMockExam, openSubCategory, subjectDigit } from '../ordinary/hubTiles';
 
 /** The selected-questions hub; without banners of its own it shows the app's fixed banner. */

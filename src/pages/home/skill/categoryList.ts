@@ -3,7 +3,7 @@ import { endCarAnimation } from '../../../components/car-animation/carAnimation'
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
-import { idOf, listOf, type SubCategoryRecord } from '../home/records';
+import { idOf, listOf, type SubCategoryRecord } from '../records';
 
 /** What the three sub-category lists do differently. */
 export interface ListProfile {

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { CarTypeRecord } from '../../../utils/store';
-import { listOf } from '../home/records';
+import { listOf } from '../records';
 
 /** Choosing the car type every question list, category and video is drawn for. */
 export class TypeScreen {

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
-import { listOf, type VideoRecord } from '../home/records';
+import { listOf, type VideoRecord } from '../records';
 
 /** Every video of subject 2 or 3 for the stored car type, ten at a time. */
 export class VideoListScreen {

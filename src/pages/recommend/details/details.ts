@@ -3,7 +3,7 @@ import { endCarAnimation } from '../../../components/car-animation/carAnimation'
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { shareTo, type SharePanelScreen } from '../../../components/share-panel/sharePanel';
 import type { Query } from '../../../platform';
-import { idOf } from '../../home/home/records';
+import { idOf } from '../../home/records';
 
 export interface ArticleDetail {
   Title?: string;

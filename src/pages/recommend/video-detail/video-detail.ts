@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { idOf } from '../../home/home/records';
+import { idOf } from '../../home/records';
 
 export interface VideoDetail {
   VideoUrl?: string;

@@ -1,9 +1,9 @@
-import type { ScreenContext } from '../../../app/context';
-import { followBanner } from '../../../components/banner/bannerTap';
-import { endCarAnimation } from '../../../components/car-animation/carAnimation';
-import { buildRoute } from '../../../platform/navigator';
-import type { ResponseEnvelope } from '../../../utils/http';
-import { StoreKey, defaultPracticeSettings } from '../../../utils/store';
+import type { ScreenContext } from '../../app/context';
+import { followBanner } from '../../components/banner/bannerTap';
+import { endCarAnimation } from '../../components/car-animation/carAnimation';
+import { buildRoute } from '../../platform/navigator';
+import type { ResponseEnvelope } from '../../utils/http';
+import { StoreKey, defaultPracticeSettings } from '../../utils/store';
 import {
   listOf,
   pageCount,

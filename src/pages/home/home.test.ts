@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
-import type { FakePlatform, FakeReply } from '../../../platform/fake';
+import { createTestBed, flush } from '../../app/testing';
+import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { HomeScreen } from './home';
 
 const CAR = { Id: 1, Name: '小车', SubName: ['C1', 'C2'], ImgUrl: '' };
