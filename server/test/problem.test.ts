@@ -582,3 +582,57 @@ describe('Article/GetExercises', () => {
     expect((await s.app.inject({ url: new URL(body.data.ImgUrl).pathname })).statusCode).toBe(200);
   });
 });
+
+describe('the fourth home tab hands subject-1 tiles to subject-4 screens', () => {
+  it('practice, error book and mock exam of one hub agree on the subject-4 book', async () => {
+    const user = await (async () => {
+      const { lastInsertRowid } = s.ctx.db
+        .prepare("INSERT INTO user (Name, UserNo) VALUES ('科目四学员', '10000098')")
+        .run();
+      return { authorization: `Bearer ${createSession(s.ctx.db, Number(lastInsertRowid))}` };
+    })();
+    const hub = categories("CarId = 1 AND Subject = 1 AND ParentId = 0 AND Kind = 'normal'")[0];
+    const rows = (await get(`Problem/GetProblemSubCategory?categoryId=${hub.Id}&carId=1&subjecType=4`))
+      .data as {
+      Id: number;
+      IsContProblem: boolean;
+    }[];
+    const leaf = rows.find((r) => r.IsContProblem)!;
+    expect(categories('Id = ?', leaf.Id)[0].Subject).toBe(4);
+    const [first] = (
+      await get(`Problem/GetProblemList?categoryId=${leaf.Id}&carId=1&subjectId=4&makeType=1`, user)
+    ).data as Entry[];
+    const p = await problem(first.ProblemId);
+    await save(user, {
+      makeType: 1,
+      problemId: p.Id,
+      categoryId: leaf.Id,
+      isError: true,
+      answerIds: wrongAnswer(p),
+    });
+
+    const book = async (subject: number) =>
+      (
+        (
+          await get(
+            `Problem/GetProblemError?categoryId1=${hub.Id}&carId=1&subjectType=${subject}&makeType=0`,
+            user,
+          )
+        ).date as Entry[]
+      ).map((e) => e.ProblemId);
+    expect(await book(4)).toEqual([p.Id]);
+    expect(await book(1)).toEqual([]);
+
+    const paper = (await get(`Problem/GetTestProblemList?categoryId=${hub.Id}&carId=1&type=4`, user))
+      .data as Entry[];
+    const q = await problem(paper.find((e) => e.ProblemId !== p.Id)!.ProblemId);
+    await save(user, {
+      makeType: 0,
+      problemId: q.Id,
+      categoryId: 0,
+      isError: true,
+      answerIds: wrongAnswer(q),
+    });
+    expect(await book(4)).toEqual([p.Id, q.Id]);
+  });
+});

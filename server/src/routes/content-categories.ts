@@ -1,3 +1,4 @@
+import { counterpartTop } from '../core/categories';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, int, ok, paging } from '../core/envelope';
 import type { ServerContext } from '../core/module';
@@ -43,9 +44,6 @@ export function registerCategories(app: FastifyInstance, ctx: ServerContext): vo
   const tops = db.prepare(
     'SELECT * FROM problem_category WHERE ParentId = 0 AND CarId = ? AND Subject = ? ORDER BY Sort, Id',
   );
-  const topsOfKind = db.prepare(
-    'SELECT * FROM problem_category WHERE ParentId = 0 AND CarId = ? AND Subject = ? AND Kind = ? ORDER BY Sort, Id',
-  );
   const children = db.prepare('SELECT * FROM problem_category WHERE ParentId = ? ORDER BY Sort, Id');
   const categoryBanners = db.prepare(
     `SELECT ${BANNER_COLUMNS} FROM content_banner WHERE Type = 0 AND CategoryId = ? ORDER BY Sort, Id`,
@@ -60,18 +58,6 @@ export function registerCategories(app: FastifyInstance, ctx: ServerContext): vo
     `SELECT e.Id, e.ModularId, m.Type, e.Title, e.SubTitle, e.ImgUrl, e.Url, e.Content, e.Number, ${CREATE_TIME_STR}
      FROM content_modular_entry e JOIN content_modular m ON m.Id = e.ModularId WHERE e.Id = ?`,
   );
-
-  /**
-   * The home tab shows one set of tiles for subjects 1 and 4 alike and the hubs then ask for the
-   * subject of the tab. When a top category of the other subject is asked for, its counterpart in
-   * the asked subject stands in: the top row of the same kind and name, else the same position.
-   */
-  function forSubject(c: CategoryRow, subject: number): CategoryRow | undefined {
-    if (c.Subject === subject || c.ParentId !== 0) return c;
-    const own = topsOfKind.all(c.CarId, c.Subject, c.Kind) as CategoryRow[];
-    const other = topsOfKind.all(c.CarId, subject, c.Kind) as CategoryRow[];
-    return other.find((o) => o.Name === c.Name) ?? other[own.findIndex((o) => o.Id === c.Id)];
-  }
 
   // Sent by the home tab with `carid` only; a subject (1 or 4) may be added as `subjectType`.
   app.get('/Problem/GetProblemCategory', async (req) => {
@@ -104,9 +90,8 @@ export function registerCategories(app: FastifyInstance, ctx: ServerContext): vo
     if (!parent) return fail('分类不存在');
     const subject = int(q.subjecType, parent.Subject);
     if (!SUBJECTS.has(subject)) return fail('科目只有科目一和科目四有题目分类');
-    const target = forSubject(parent, subject);
-    if (!target) return ok([]);
-    return ok((children.all(target.Id) as CategoryRow[]).map((c) => categoryRecord(ctx, req, c)));
+    const target = counterpartTop(db, parent.Id, subject);
+    return ok((children.all(target) as CategoryRow[]).map((c) => categoryRecord(ctx, req, c)));
   });
 
   // `modularId` is the home tile's Id (a module row of problem_category), which names its module.

@@ -1,3 +1,4 @@
+import { counterpartTop } from '../core/categories';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -420,8 +421,9 @@ export default defineModule({
       // Which error book the answer belongs to: practice and tests go to their category's top
       // category, a mock answer to the top category its paper was drawn for, the error book's own
       // answers to the book they were given in.
+      const subject = (q.problem.get(problemId) as { Subject: number }).Subject;
       let book = 0;
-      if (categoryId !== 0) book = q.topOf(categoryId);
+      if (categoryId !== 0) book = counterpartTop(db, q.topOf(categoryId), subject);
       else {
         const paper = q.paperCategory.get(uid, problemId) as { TopCategoryId: number } | undefined;
         book = paper?.TopCategoryId ?? 0;
@@ -458,7 +460,8 @@ export default defineModule({
     app.get('/Problem/GetProblemError', async (req) => {
       const query = req.query as Query;
       const uid = ctx.userId(req);
-      const top = q.topOf(int(query.categoryId1 ?? query.categoryId));
+      const asked = q.topOf(int(query.categoryId1 ?? query.categoryId));
+      const top = asked && counterpartTop(db, asked, int(query.subjectType, 0));
       const ids = uid === null || !top ? [] : (q.book.all(uid, top) as { ProblemId: number }[]);
       const list = ids.map((r, i) => entry(i + 1, r.ProblemId));
       return ok(list, { date: list });
@@ -478,7 +481,7 @@ export default defineModule({
       if (!car) return fail('车型不存在');
       const ids = drawPaper(q.bank.all(subject, car.Kind) as { Id: number; QuestionType: number }[], subject);
       if (uid !== null) {
-        const top = q.topOf(categoryId);
+        const top = counterpartTop(db, q.topOf(categoryId), subject);
         const add = db.prepare(
           'INSERT INTO problem_exam_paper (UserId, ProblemId, TopCategoryId) VALUES (?, ?, ?)',
         );
