@@ -1,0 +1,179 @@
+// Client side of the practice benchmark, in Chromium at 375x812 against the reference server:
+// the number of question slots in the DOM while swiping through 100 questions of a category of
+// 1,500, the question loads per move, and the time from a tap on the footer to a drawn answer
+// sheet. Prints figures only.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { register } from 'tsx/esm/api';
+import { chromium } from 'playwright-core';
+
+const SIZE = 1500;
+const SWIPES = 100;
+const SHEET_RUNS = 7;
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
+
+if (!existsSync('dist/index.html')) {
+  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+register();
+process.env.AUDIO = 'off';
+const { buildServer } = await import('../server/src/app.ts');
+const { insertProblem, setCategoryItems } = await import('../server/src/seed/problems.ts');
+
+const dir = mkdtempSync(join(tmpdir(), 'zarvo-bench-client-'));
+const s = await buildServer({
+  dbPath: join(dir, 'bench.sqlite'),
+  uploadDir: join(dir, 'uploads'),
+  distDir: resolve('dist'),
+  uploadPort: 0,
+  smsConsole: false,
+  logRequests: false,
+});
+let browser;
+try {
+  const { db } = s.ctx;
+  const categoryId = db.transaction(() => {
+    const ids = [];
+    for (let i = 1; i <= SIZE; i++) {
+      const kind = i % 3;
+      ids.push(
+        insertProblem(db, {
+          key: `bench-client-${String(i).padStart(4, '0')}`,
+          subject: 1,
+          topic: 's1-law',
+          kind,
+          title: `基准测试题 ${i}：驾驶机动车在道路上行驶，下列做法哪个是正确的？`,
+          options: kind === 0 ? ['正确', '错误'] : ['选项一', '选项二', '选项三', '选项四'],
+          answer: kind === 0 ? 'A' : kind === 1 ? 'B' : 'A,C',
+          analysis: '基准测试题的解析文字。',
+        }),
+      );
+    }
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO problem_category (ParentId, CarId, Subject, Kind, TypeStr, Name, SubName, TopicKey, Sort)
+         VALUES (0, 1, 1, 'normal', '答题', '基准测试', ?, 'bench', 99)`,
+      )
+      .run(`共${SIZE}题`);
+    const id = Number(lastInsertRowid);
+    setCategoryItems(db, id, ids);
+    return id;
+  })();
+
+  await s.app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${s.app.server.address().port}`;
+  const login = await (
+    await fetch(
+      `${base}/api/Login?phone=${s.settings.demoPhone}&pwd=${encodeURIComponent(s.settings.demoPassword)}`,
+    )
+  ).json();
+
+  browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('user', JSON.stringify(user));
+      localStorage.setItem('selectCar', JSON.stringify({ Id: 1, Name: '小车', SubName: [], ImgUrl: '' }));
+      localStorage.setItem(
+        'setUpSysTm',
+        JSON.stringify({ IsAnalysis: true, voice: false, yjms: false, isSize: 1 }),
+      );
+    },
+    [login.token, login.data],
+  );
+  const page = await context.newPage();
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/Problem/GetProblem?')) loads++;
+  });
+  await page.goto(
+    `${base}/#/pages/home/practice/practice?id=${categoryId}&type=1&name=${encodeURIComponent('基准测试')}`,
+  );
+  await page.locator('.practice-slot[data-shown="1"] .question').waitFor();
+  await page.locator('.car-animation').waitFor({ state: 'detached' });
+
+  const footer = page.locator('.footer-number');
+  const box = await page.locator('.slot-pager').boundingBox();
+  const y = box.y + box.height / 2;
+  const cdp = await context.newCDPSession(page);
+  const touch = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 1 }] });
+  let maxSlots = 0;
+  const loadsBefore = loads;
+  const t0 = Date.now();
+  for (let i = 1; i <= SWIPES; i++) {
+    const x0 = box.x + box.width * 0.8;
+    await touch('touchStart', x0);
+    for (let k = 1; k <= 5; k++) {
+      await touch('touchMove', x0 - k * 50);
+      maxSlots = Math.max(maxSlots, await page.locator('.practice-slot').count());
+    }
+    await touch('touchEnd');
+    await page.waitForFunction(
+      (n) => document.querySelector('.footer-number')?.textContent === String(n),
+      i + 1,
+    );
+    await page.locator('.practice-slot[data-shown="1"]').waitFor();
+    maxSlots = Math.max(maxSlots, await page.locator('.practice-slot').count());
+  }
+  const swipeMs = Date.now() - t0;
+  const movedTo = await footer.textContent();
+  const loadsForSwipes = loads - loadsBefore;
+
+  // a tap on the footer to the sheet drawn with all its numbers
+  const sheetTimes = [];
+  for (let run = 0; run < SHEET_RUNS; run++) {
+    const ms = await page.evaluate(
+      (count) =>
+        new Promise((done) => {
+          const t = performance.now();
+          document.querySelector('.footer-count').click();
+          const check = () => {
+            if (document.querySelectorAll('.sheet-number').length === count) {
+              // the next frame is the one that shows it
+              requestAnimationFrame(() => setTimeout(() => done(performance.now() - t), 0));
+            } else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      SIZE,
+    );
+    sheetTimes.push(ms);
+    await page
+      .locator('.backdrop.dark')
+      .first()
+      .click({ position: { x: 10, y: 10 } });
+    await page.locator('.sheet').waitFor({ state: 'detached' });
+  }
+  sheetTimes.sort((a, b) => a - b);
+  const median = sheetTimes[Math.floor(sheetTimes.length / 2)];
+
+  console.log(`Swipe practice, category of ${SIZE} questions, Chromium at 375x812`);
+  console.log(
+    `  swipes:             ${SWIPES} (now at question ${movedTo}), ${(swipeMs / SWIPES).toFixed(0)} ms a swipe`,
+  );
+  console.log(`  slots in the DOM:   at most ${maxSlots}   (target ≤ 3)`);
+  console.log(`  question loads:     ${loadsForSwipes} for ${SWIPES} moves   (one a move, nothing ahead)`);
+  console.log(
+    `  answer sheet open:  median ${median.toFixed(1)} ms over ${SHEET_RUNS} opens, ` +
+      `min ${sheetTimes[0].toFixed(1)} ms, max ${sheetTimes[sheetTimes.length - 1].toFixed(1)} ms   (target ≤ 100 ms)`,
+  );
+} finally {
+  await browser?.close();
+  await s.app.close();
+  rmSync(dir, { recursive: true, force: true });
+}
