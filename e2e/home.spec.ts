@@ -1,0 +1,167 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openRoute, screen, shot, signIn } from './support';
+
+const CAR = { Id: 1, Name: '小车', SubName: ['C1', 'C2', 'C3'], ImgUrl: '' };
+
+/** A learner who has chosen the small car before. */
+async function withCar(page: Page): Promise<void> {
+  await signIn(page);
+  await page.addInitScript((car) => {
+    if (!localStorage.getItem('selectCar')) localStorage.setItem('selectCar', JSON.stringify(car));
+  }, CAR);
+}
+
+/** The visible screen once its car animation has gone. */
+async function settled(page: Page, route: string) {
+  const s = page.locator(`section.screen[data-route="${route}"]`);
+  await expect(s).toBeVisible();
+  await expect(s.locator('.car-animation')).toHaveCount(0);
+  return s;
+}
+
+function query(page: Page) {
+  return screen(page)
+    .getAttribute('data-query')
+    .then((q) => JSON.parse(q ?? '{}') as Record<string, string>);
+}
+
+test('a new learner without a car type chooses one and lands on the home tab', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/#/pages/home/home');
+  const type = await settled(page, '/pages/home/type/type');
+  await expect(type.locator('.title-text')).toHaveText('选择车型');
+  await expect(type.locator('.type-box')).toHaveCount(4);
+  await expect(type.getByText('C1/C2/C3')).toBeVisible();
+  await shot(page, 'car-type');
+  await type.getByText('确认选择').tap();
+  await expect(page.getByText('请选择车型')).toBeVisible();
+  await type.locator('.type-box', { hasText: '货车' }).tap();
+  await expect(type.locator('.type-box.active')).toContainText('货车');
+  await type.getByText('确认选择').tap();
+  await type.getByText('确认选择').tap();
+  await expect(page.getByText('选择成功')).toBeVisible();
+
+  const home = await settled(page, '/pages/home/home');
+  await expect(home.locator('.home-car-name')).toHaveText('货车');
+  await expect(home.getByText('文章推荐')).toBeVisible();
+  await expect(home.locator('.tile').first()).toBeVisible();
+  await expect(page.locator('section.screen[data-route="/pages/home/type/type"]')).toHaveCount(0);
+  const stored = await page.evaluate(() => ({
+    car: JSON.parse(localStorage.getItem('selectCar') ?? '{}') as { Id: number },
+    settings: JSON.parse(localStorage.getItem('setUpSysTm') ?? '{}') as unknown,
+  }));
+  expect(stored.car.Id).toBe(2);
+  expect(stored.settings).toEqual({ IsAnalysis: true, voice: true, yjms: false, isSize: 1 });
+});
+
+test('the first load sends exactly its three calls; a loaded tab sends nothing', async ({ page }) => {
+  await withCar(page);
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/api\/([^?]+)/.exec(r.url());
+    if (m) calls.push(m[1]);
+  });
+  await openRoute(page, '/pages/home/home');
+  const home = await settled(page, '/pages/home/home');
+  await expect(home.locator('.article-row')).toHaveCount(3);
+  expect(calls.sort()).toEqual(['Article/GetArticle', 'Article/GetBanner', 'Problem/GetProblemCategory']);
+  await shot(page, 'home-subject1');
+
+  calls.length = 0;
+  await home.locator('.home-tab', { hasText: '科目二' }).tap();
+  await expect(home.getByText('科目二教学视频')).toBeVisible();
+  await expect(home.locator('.home-video .rich-text').first()).toBeVisible();
+  await expect(home.locator('.loading')).toHaveCount(0);
+  expect(calls.sort()).toEqual(['Problem/GetSubjectInfo', 'Problem/GetVideoList', 'Problem/LearnVideo']);
+  await shot(page, 'home-subject2');
+
+  await home.locator('.home-tab', { hasText: '科目三' }).tap();
+  await expect(home.getByText('科目三教学说明')).toBeVisible();
+  await expect(home.locator('.loading')).toHaveCount(0);
+  await shot(page, 'home-subject3');
+
+  calls.length = 0;
+  await home.locator('.home-tab', { hasText: '科目二' }).tap();
+  await home.locator('.home-tab', { hasText: '科目一' }).tap();
+  await home.locator('.home-tab', { hasText: '科目四' }).tap();
+  await expect(home.locator('.loading')).toHaveCount(0, { timeout: 3000 });
+  await expect(home.locator('.tile').first()).toBeVisible();
+  await shot(page, 'home-subject4');
+  expect(calls).toEqual([]);
+});
+
+test('a category hub, a second-level list and swipe practice carry id, type and name', async ({ page }) => {
+  await withCar(page);
+  await openRoute(page, '/pages/home/home');
+  const home = await settled(page, '/pages/home/home');
+  await home.locator('.tile', { hasText: '法律法规' }).tap();
+
+  const hub = await settled(page, '/pages/home/ordinary/ordinary');
+  expect(await query(page)).toEqual({ id: '6', type: '1', name: '法律法规' });
+  await expect(hub.locator('.title-text')).toHaveText('法律法规');
+  await expect(hub.locator('.hub-line').first()).toHaveText('科目一练习、测试');
+  await expect(hub.locator('.carousel-picture').first()).toBeVisible();
+  await shot(page, 'hub-ordinary');
+  await hub.getByText('驾驶证申领和使用、记分与处罚').tap();
+
+  const list = await settled(page, '/pages/home/skill/skill');
+  expect(await query(page)).toEqual({ id: '8', type: '1', name: '驾驶证申领和使用、记分与处罚' });
+  await expect(list.locator('.title-text')).toHaveText('驾驶证申领和使用、记分与处罚');
+  await expect(list.locator('.row')).toHaveCount(2);
+  await shot(page, 'list-skill');
+  await list.locator('.row', { hasText: '驾驶证判断题' }).getByText('练习').tap();
+
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/home/practice/practice');
+  expect(await query(page)).toEqual({ id: '9', type: '1', name: '驾驶证判断题' });
+});
+
+test('the selected hub opens from its card and the fourth tab routes carry type 4', async ({ page }) => {
+  await withCar(page);
+  await openRoute(page, '/pages/home/home');
+  const home = await settled(page, '/pages/home/home');
+  await home.locator('.jx-card').tap();
+  const selected = await settled(page, '/pages/home/selected/selected');
+  expect(await query(page)).toEqual({ type: '1', id: '1' });
+  await expect(selected.locator('.hub-tile', { hasText: '我的错题' })).toContainText('科目一错题');
+  await expect(selected.locator('.hub-tile', { hasText: '模拟考试' })).toContainText('科目一考试');
+  await shot(page, 'hub-selected');
+  await page.goBack();
+
+  await home.locator('.home-tab', { hasText: '科目四' }).tap();
+  await expect(home.locator('.loading')).toHaveCount(0, { timeout: 3000 });
+  await home.locator('.tile', { hasText: '法律法规' }).tap();
+  const hub = await settled(page, '/pages/home/ordinary/ordinary');
+  expect(await query(page)).toEqual({ id: '6', type: '4', name: '法律法规' });
+  await expect(hub.locator('.hub-line').first()).toHaveText('科目四练习、测试');
+  await hub.locator('.hub-tile', { hasText: '我的错题' }).tap();
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/home/error/error');
+  expect(await query(page)).toEqual({ id: '6', type: '4' });
+  await page.goBack();
+  await hub.locator('.hub-tile').first().tap();
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/home/practice/practice');
+  expect((await query(page)).type).toBe('4');
+});
+
+test('module list from a home tile, and a tip opens its explanation', async ({ page }) => {
+  await withCar(page);
+  await openRoute(page, '/pages/home/home');
+  const home = await settled(page, '/pages/home/home');
+  await home.locator('.tile', { hasText: '文章' }).first().tap();
+  const modules = await settled(page, '/pages/home/acitive/acitive');
+  expect((await query(page)).type).toBe('1');
+  await expect(modules.locator('.title-text')).toHaveText('文章列表');
+  await expect(modules.locator('.entry').first()).toBeVisible();
+  await shot(page, 'module-list');
+  await modules.locator('.entry').first().tap();
+  const entry = await settled(page, '/pages/home/acitive/details');
+  await expect(entry.locator('.rich-text')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+
+  await home.locator('.home-tab', { hasText: '科目二' }).tap();
+  await home.locator('.tip').first().tap();
+  const explain = await settled(page, '/pages/recommend/explain/explain');
+  await expect(explain.locator('.title-text')).toHaveText('考试流程');
+  await expect(explain.locator('.rich-text')).toBeVisible();
+  await shot(page, 'explain');
+});
