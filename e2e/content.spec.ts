@@ -60,6 +60,7 @@ test('an article opens with its author line and its share panel', async ({ page 
   const labels = page.locator('.share-panel .share-label');
   await expect(labels).toHaveText(['分享好友', '朋友圈', 'QQ好友', 'QQ空间']);
   await expect(page.locator('.share-panel').getByText('取消')).toBeVisible();
+  await page.waitForTimeout(400); // let the panel finish sliding in for the picture
   await shot(page, 'article-share');
   await page.locator('.share-entry', { hasText: '朋友圈' }).tap();
   await expect(labels.first()).toBeVisible();
