@@ -225,7 +225,21 @@ test('mock exam: answers, hand-in with score and result panel, then "错题重�
   await expect(book.locator('[data-shown="1"] .question')).toBeVisible();
   await expect(book.locator('.practice-footer')).toContainText('1/');
   await expect(book.locator('[data-shown="1"] .option-icon[src="/static/icon_cuo.png"]')).toHaveCount(0);
+  await expect(page.locator('.car-animation')).toHaveCount(0);
   await shot(page, 'error-day');
+  await book.getByText('设置').tap();
+  await book.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').tap();
+  await book
+    .locator('.backdrop')
+    .first()
+    .tap({ position: { x: 20, y: 100 } });
+  await shot(page, 'error-night');
+  await book.getByText('设置').tap();
+  await book.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').tap();
+  await book
+    .locator('.backdrop')
+    .first()
+    .tap({ position: { x: 20, y: 100 } });
   await book.locator('.header-back').tap();
   const exam = page.locator('section.screen[data-route="/pages/home/imitate/imitate"]');
   await expect(exam.locator('[data-shown="1"] .question')).toBeVisible();
@@ -256,4 +270,49 @@ test('sequential practice: the explanation inline after a wrong answer, the next
     .first()
     .tap({ position: { x: 20, y: 100 } });
   await shot(page, 'sequence-night');
+});
+
+test('swipe practice: the question picture zooms on a double tap and opens the preview on a tap', async ({
+  page,
+  request,
+}) => {
+  const home = await (await request.get('/api/Problem/GetProblemCategory?carid=1&subjectType=1')).json();
+  const selected = home.data.JXCategory as { Id: number };
+  const subs = (
+    await (
+      await request.get(`/api/Problem/GetProblemSubCategory?categoryId=${selected.Id}&carId=1&subjecType=1`)
+    ).json()
+  ).data as { Id: number; IsContProblem: boolean }[];
+  let found: { cat: number; at: number } | null = null;
+  for (const c of subs.filter((x) => x.IsContProblem)) {
+    const list = await questionsOf(request, c.Id, 1);
+    const at = list.findIndex((q) => Number((q as unknown as { ImgId: number }).ImgId) > 0);
+    if (at >= 0) {
+      found = { cat: c.Id, at };
+      break;
+    }
+  }
+  test.skip(!found, 'no question with a picture');
+  await openRoute(page, `/pages/home/practice/practice?id=${found!.cat}&type=1`);
+  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  await expect(page.locator('.car-animation')).toHaveCount(0);
+  if (found!.at > 0) {
+    await page.locator('.footer-count').tap();
+    await page.locator('.sheet-number', { hasText: new RegExp(`^\\s*${found!.at + 1}\\s*$`) }).tap();
+  }
+  const picture = shownSlot(page).locator('.zoom-picture');
+  await expect(picture).toBeVisible();
+  await shot(page, 'practice-picture');
+  await picture.tap();
+  await page.waitForTimeout(60);
+  await picture.tap();
+  await expect(picture).toHaveAttribute('style', /scale\(4\)/);
+  await picture.tap();
+  await page.waitForTimeout(60);
+  await picture.tap();
+  await expect(picture).toHaveAttribute('style', /scale\(1\)/);
+  await page.waitForTimeout(400);
+  await picture.tap();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await shot(page, 'practice-preview');
 });
