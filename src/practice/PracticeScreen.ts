@@ -648,9 +648,14 @@ export class PracticeScreen {
       if (seq === this.audioSeq && !this.leaving) onEnded?.();
     });
     player.onError((message) => this.ctx.platform.log('audio playback failed', message));
+    this.innerAudioContext = player;
+    // a question without a recording: nothing to play, and no end will be reported
+    if (!src) {
+      this.ctx.platform.log('no audio for question', this.Problem.Id);
+      return;
+    }
     player.src = src;
     player.play();
-    this.innerAudioContext = player;
   }
 
   stopAudio(): void {

@@ -249,6 +249,23 @@ describe('swipe practice', () => {
     expect([s.isAutoplay, s.isAnswer, s.footerNumber]).toEqual([false, true, 2]);
   });
 
+  it('rests at a question without a recording until the user stops it or moves on', async () => {
+    const { s, platform, bank } = await open({ count: 3 });
+    platform.on('Problem/GetProblem', (req) => ({
+      flag: true,
+      data: { ...bank.problem(Number(req.query.problemId)), VoiceUrl: '' },
+    }));
+    s.getProblem(1);
+    await flush();
+    s.autoplayMP3();
+    const silent = platform.players.at(-1)!;
+    expect([silent.src, silent.playing, s.isAutoplay]).toEqual(['', false, true]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([s.footerNumber, bank.saves.length]).toEqual([1, 0]);
+    s.autoplayMP3();
+    expect(s.isAutoplay).toBe(false);
+  });
+
   it('a manual move during the read-aloud stops the player; the next question starts its own cycle', async () => {
     const { s, platform } = await open({ count: 5 });
     s.autoplayMP3();
