@@ -165,3 +165,23 @@ test('module list from a home tile, and a tip opens its explanation', async ({ p
   await expect(explain.locator('.rich-text')).toBeVisible();
   await shot(page, 'explain');
 });
+
+test('a tab load without network shows the offline view; its button brings the first tab back', async ({
+  page,
+  context,
+}) => {
+  await withCar(page);
+  await openRoute(page, '/pages/home/home');
+  const home = await settled(page, '/pages/home/home');
+  await expect(home.locator('.article-row')).toHaveCount(3);
+  await context.setOffline(true);
+  await home.locator('.home-tab', { hasText: '科目三' }).tap();
+  await expect(home.locator('.offline-picture')).toBeVisible();
+  await expect(home.locator('.home-tabs')).toHaveCount(0);
+  await shot(page, 'home-offline');
+  await context.setOffline(false);
+  await home.locator('.offline-retry').tap();
+  await expect(home.locator('.home-tab.active')).toHaveText('科目一');
+  await expect(home.locator('.article-row')).toHaveCount(3);
+  await expect(home.locator('.car-animation')).toHaveCount(0);
+});
