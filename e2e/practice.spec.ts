@@ -316,3 +316,32 @@ test('swipe practice: the question picture zooms on a double tap and opens the p
   await expect(page.locator('.van-image-preview')).toBeVisible();
   await shot(page, 'practice-preview');
 });
+
+test('the practice screens are reached from the category hub and go back to it', async ({
+  page,
+  request,
+}) => {
+  const home = await (await request.get('/api/Problem/GetProblemCategory?carid=1&subjectType=1')).json();
+  const top = (home.data.PTCategoryList as { Id: number; Name: string }[])[0];
+  const subs = (
+    await (
+      await request.get(`/api/Problem/GetProblemSubCategory?categoryId=${top.Id}&carId=1&subjecType=1`)
+    ).json()
+  ).data as { Id: number; Name: string; IsContProblem: boolean }[];
+  const tile = subs.find((c) => c.IsContProblem);
+  test.skip(!tile, 'the first hub has no category with questions');
+  await openRoute(
+    page,
+    `/pages/home/ordinary/ordinary?id=${top.Id}&type=1&name=${encodeURIComponent(top.Name)}`,
+  );
+  await page.locator('.hub-name', { hasText: tile!.Name }).first().tap();
+  const practice = page.locator('section.screen[data-route="/pages/home/practice/practice"]');
+  await expect(practice.locator('.header-title')).toHaveText(tile!.Name);
+  await expect(practice.locator('[data-shown="1"] .question')).toBeVisible();
+  await practice.locator('.header-back').tap();
+  await expect(practice).toHaveCount(0);
+  await page.locator('.hub-name', { hasText: '模拟考试' }).tap();
+  const exam = page.locator('section.screen[data-route="/pages/home/imitate/imitate"]');
+  await expect(exam.locator('[data-shown="1"] .question')).toBeVisible();
+  await expect(exam.locator('.practice-footer')).toContainText('1/100');
+});
