@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { createTestBed, flush } from '../../app/testing';
 import { MyScreen } from './my';
 
 const USER = { Id: 5, Name: '顺达驾校', UserNo: '20000003', ParentAgentNo: '20000001', Phone: '13700137003' };

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../../app/context';
-import { StoreKey, type UserRecord } from '../../../utils/store';
+import type { ScreenContext } from '../../app/context';
+import { StoreKey, type UserRecord } from '../../utils/store';
 
 export const LOGIN_ROUTE = '/pages/index/login/login';
 
