@@ -98,26 +98,25 @@ export function drawPoster({ background, texts, partner }: PosterInput): string 
   if (texts && texts.DriverSchoolName) {
     const name = clip(texts.DriverSchoolName, 15);
     // a long school name gets a smaller type so that it never runs into the code block
-    lines.push(line(left, 1068, Array.from(name).length > 10 ? 26 : 38, '#222', name, 'bold'));
+    lines.push(line(left, 1064, Array.from(name).length > 10 ? 26 : 38, '#222', name, 'bold'));
     const offer = [
       texts.Price !== null && texts.Price > 0 ? `特价 ￥${money(texts.Price)}` : '',
       texts.Days !== null && texts.Days > 0 ? `${texts.Days}天拿证` : '',
     ].filter(Boolean);
-    if (offer.length) lines.push(line(left, 1116, 30, '#ff5113', offer.join('  ·  '), 'bold'));
-    const people = [
-      texts.TeacherName ? `教练：${clip(texts.TeacherName, 5)}` : '',
-      texts.SchoolTel ? `电话：${clip(texts.SchoolTel, 15)}` : '',
-    ].filter(Boolean);
-    if (people.length) lines.push(line(left, 1162, 23, '#444', people.join('   ')));
+    if (offer.length) lines.push(line(left, 1108, 28, '#ff5113', offer.join(' · '), 'bold'));
     const region = [texts.ProvinceName, texts.CityName, texts.AreaName].filter(Boolean).join(' ');
-    if (region) lines.push(line(left, 1202, 23, '#444', `地区：${clip(region, 14)}`));
-    if (texts.DriverSchoolAddress)
-      lines.push(line(left, 1242, 23, '#444', `地址：${clip(texts.DriverSchoolAddress, 14)}`));
+    const details = [
+      texts.TeacherName ? `教练：${clip(texts.TeacherName, 5)}` : '',
+      texts.SchoolTel ? `电话：${clip(texts.SchoolTel, 20)}` : '',
+      region ? `地区：${clip(region, 14)}` : '',
+      texts.DriverSchoolAddress ? `地址：${clip(texts.DriverSchoolAddress, 14)}` : '',
+    ].filter(Boolean);
+    details.forEach((d, i) => lines.push(line(left, 1146 + i * 32, 22, '#444', d)));
   } else {
     lines.push(line(left, 1080, 38, '#222', clip(partner.Name || 'Zarvo学车', 10), 'bold'));
     lines.push(line(left, 1130, 28, '#ff5113', '扫码下载 一起学车', 'bold'));
   }
-  lines.push(line(left, 1276, 20, '#999', `推荐人ID：${clip(partner.UserNo, 12)}`));
+  lines.push(line(left, 1276, 18, '#999', `推荐人ID：${clip(partner.UserNo, 12)}`));
   const code = { x: card.x + card.w - 30 - 190, y: card.y + 25, size: 190 };
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" viewBox="0 0 ${POSTER_WIDTH} ${POSTER_HEIGHT}">`,

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BuiltServer } from '../src/app';
+import { HELP_AGENT, HELP_LEARNER } from '../src/seed/help';
+import { testServer } from './helpers';
+
+let s: BuiltServer;
+beforeAll(async () => {
+  s = await testServer();
+});
+afterAll(() => s.app.close());
+
+const list = async (qs: string) =>
+  (await s.app.inject({ url: `/api/Article/GetSystem?${qs}` })).json() as {
+    flag: boolean;
+    data: { Id: number; Title: string; Content: string; ImgUrl: string; Url: string }[];
+  };
+
+describe('help centre, contact and business links', () => {
+  it.each([
+    ['learners', HELP_LEARNER],
+    ['agents', HELP_AGENT],
+  ])('lists help for %s in pages of 15, and every row opens its own entry', async (_who, type) => {
+    const page = await list(`page=1&pageSize=15&type=${type}&listType=3`);
+    expect(page.flag).toBe(true);
+    expect(page.data.length).toBeGreaterThanOrEqual(5);
+    for (const row of page.data) {
+      const entry = (await s.app.inject({ url: `/api/Article/GetSystemInfo?id=${row.Id}` })).json();
+      expect(entry.flag).toBe(true);
+      expect(entry.data.Title).toBe(row.Title);
+      expect(entry.data.Content).toMatch(/^<(p|ol|ul)>/);
+    }
+    expect((await list(`page=2&pageSize=15&type=${type}&listType=3`)).data).toEqual([]);
+  });
+
+  it('gives one entry of each audience a video', async () => {
+    for (const type of [HELP_LEARNER, HELP_AGENT]) {
+      const rows = (await list(`page=1&pageSize=15&type=${type}&listType=3`)).data;
+      const entries = await Promise.all(
+        rows.map(async (r) => (await s.app.inject({ url: `/api/Article/GetSystemInfo?id=${r.Id}` })).json()),
+      );
+      expect(entries.filter((e) => /^http:\/\/.+\.mp4$/.test(e.data.Url))).toHaveLength(1);
+    }
+  });
+
+  it('has a contact text and business links with web addresses', async () => {
+    const contact = await list('page=1&pageSize=10&type=0&listType=2');
+    expect(contact.data[0].Content).toContain('客服电话');
+    const links = await list('page=1&pageSize=10&type=0&listType=4');
+    expect(links.data.length).toBeGreaterThanOrEqual(2);
+    for (const l of links.data) expect(l.Url).toMatch(/^https:\/\//);
+    expect(links.data.some((l) => l.ImgUrl === '')).toBe(true);
+  });
+});
