@@ -155,6 +155,7 @@ test('module list from a home tile, and a tip opens its explanation', async ({ p
   await modules.locator('.entry').first().tap();
   const entry = await settled(page, '/pages/home/acitive/details');
   await expect(entry.locator('.rich-text')).toBeVisible();
+  await shot(page, 'module-detail');
   await page.goBack();
   await page.goBack();
 
