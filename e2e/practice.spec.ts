@@ -345,3 +345,34 @@ test('the practice screens are reached from the category hub and go back to it',
   await expect(exam.locator('[data-shown="1"] .question')).toBeVisible();
   await expect(exam.locator('.practice-footer')).toContainText('1/100');
 });
+
+test('the resume prompt offers to go on where the learner stopped', async ({ page, request }) => {
+  const cat = await findCategory(request, 1, 10);
+  await openRoute(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
+  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  await expect(page.locator('.car-animation')).toHaveCount(0);
+  await page.locator('.footer-count').tap();
+  await page.locator('.sheet-number', { hasText: /^\s*5\s*$/ }).tap();
+  await expect(footerNumber(page)).toHaveText('5');
+  const q = await answerShown(page, request, false);
+  await page.getByRole('dialog').getByText('关闭').tap();
+  await page.getByText('设置').tap();
+  await page.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').tap();
+
+  await reopen(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
+  const prompt = page.getByRole('dialog').filter({ hasText: '是否继续上次学习?' });
+  await expect(prompt).toBeVisible();
+  await expect(page.locator('.car-animation')).toHaveCount(0);
+  await shot(page, 'practice-resume-night');
+  await prompt.getByText('确定').tap();
+  await expect(footerNumber(page)).toHaveText('5');
+  await expect(shownSlot(page).locator('.question')).toHaveAttribute('data-problem', String(q.Id));
+  await expect(shownSlot(page).locator('.answer-line')).toHaveText(`答案：${q.AnswerIds}`);
+
+  await reopen(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
+  await page.getByRole('dialog').filter({ hasText: '是否继续上次学习?' }).getByText('取消').tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(footerNumber(page)).toHaveText('1');
+  await page.locator('.footer-count').tap();
+  await expect(page.locator('.sheet-number.wrong')).toHaveCount(0);
+});
