@@ -103,6 +103,7 @@ test('a partner opens a poster and saves it to the album', async ({ page }) => {
   await page.getByText('保存到相册').tap();
   const file = await download;
   expect(await file.failure()).toBeNull();
+  expect(file.suggestedFilename()).toMatch(/^poster-\d+\.svg$/);
   await expect(page.getByText('下载成功')).toBeVisible();
   await expect(page.getByText('保存到相册')).toBeHidden();
 });

@@ -1,5 +1,21 @@
 import type { Media, PickedFile } from '../index';
 
+const EXTENSIONS: Record<string, string> = {
+  'image/svg+xml': 'svg',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+async function extensionOf(localUrl: string): Promise<string> {
+  try {
+    const type = (await (await fetch(localUrl)).blob()).type.split(';')[0].trim();
+    return EXTENSIONS[type] ?? 'png';
+  } catch {
+    return 'png';
+  }
+}
+
 export function createWebMedia(): Media {
   return {
     chooseImage() {
@@ -34,7 +50,8 @@ export function createWebMedia(): Media {
     async saveImage(localUrl) {
       const a = document.createElement('a');
       a.href = localUrl;
-      a.download = `poster-${Date.now()}.png`;
+      // the saved file is named for what it holds (a drawn poster may be SVG rather than PNG)
+      a.download = `poster-${Date.now()}.${await extensionOf(localUrl)}`;
       document.body.appendChild(a);
       a.click();
       a.remove();
