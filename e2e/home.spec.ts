@@ -206,3 +206,19 @@ test('the recommended articles page in threes at the bottom until "已经到底�
   expect(await rows.count()).toBeGreaterThan(3);
   expect(await rows.first().evaluate((el) => (el as HTMLElement & { mark?: number }).mark)).toBe(1);
 });
+
+test('the special list walks down in place and practises in sequence', async ({ page }) => {
+  await withCar(page);
+  await openRoute(page, `/pages/home/special/special?id=17&type=1&name=${encodeURIComponent('专项练习')}`);
+  const special = await settled(page, '/pages/home/special/special');
+  await expect(special.locator('.row')).toHaveCount(3);
+  await expect(special.locator('.row', { hasText: '图片题专练' }).getByText('练习')).toBeVisible();
+  await shot(page, 'list-special');
+  await special.getByText('按题型练习').tap();
+  await expect(special.locator('.title-text')).toHaveText('按题型练习');
+  await expect(special.locator('.row').first()).toHaveText(/判断题/);
+  await expect(page.locator('section.screen[data-route="/pages/home/special/special"]')).toHaveCount(1);
+  await special.locator('.row', { hasText: '单选题' }).getByText('练习').tap();
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/home/sequence/sequence');
+  expect(await query(page)).toEqual({ id: '20', type: '1', name: '单选题' });
+});
