@@ -1,11 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, lastSmsCode, openRoute, screen, shot } from './support';
+import { DEMO, lastSmsCode, openRoute, screen, shot, withCarType } from './support';
 
 const LOGIN = '/pages/index/login/login';
 const HOME = '/pages/home/home';
 
 /** A phone number no other test uses (tests share one server). */
 const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+// These phones chose a car type before, so a sign-in ends on the home tab itself rather than on
+// the car-type screen it opens for a phone without one.
+test.beforeEach(({ page }) => withCarType(page));
 
 const route = (page: Page, path: string) => page.locator(`section.screen:visible[data-route="${path}"]`);
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openRoute, screen, shot } from './support';
+import { openRoute, screen, shot, withCarType } from './support';
 
 test('the launch screen shows the logo, then gives way to the login route for good', async ({ page }) => {
   await page.goto('/');
@@ -18,6 +18,7 @@ test('the launch screen shows the logo, then gives way to the login route for go
 });
 
 test('the tab bar shows its three tabs in their colours and switches on a tap', async ({ page }) => {
+  await withCarType(page);
   await openRoute(page, '/pages/home/home');
   const bar = page.locator('nav.tab-bar');
   await expect(bar.locator('.tab-label')).toHaveText(['首页', '文章中心', '我的']);

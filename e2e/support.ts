@@ -40,3 +40,15 @@ export async function lastSmsCode(page: Page, phone: string): Promise<string> {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** A phone on which the small-car type was chosen before, so the home tab shows its content. */
+export async function withCarType(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('selectCar')) {
+      localStorage.setItem(
+        'selectCar',
+        JSON.stringify({ Id: 1, Name: '小车', SubName: ['C1', 'C2', 'C3'], ImgUrl: '' }),
+      );
+    }
+  });
+}
