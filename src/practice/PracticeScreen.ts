@@ -377,18 +377,12 @@ export class PracticeScreen {
 
   radioRightClick(): void {
     this.setChoices(reveal(this.Problem, this.choices()));
-    if (this.profile.name === 'practice') this.isLdo = false;
     this.ProblemErrorSave(this.Problem.Id, false, this.Problem.AnswerIds);
   }
 
   ProblemErrorSave(problemId: number, isError: boolean, answerIds: string): void {
     const p = this.profile;
     const at = this.position;
-    if (p.name === 'imitate') {
-      const entry = this.textList[at];
-      if (entry) entry.Answer = answerIds;
-      this.lock = true;
-    }
     this.ctx.api
       .ProblemErrorSave({
         makeType: p.makeType,

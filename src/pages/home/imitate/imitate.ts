@@ -37,6 +37,14 @@ export class ImitateScreen extends PracticeScreen {
     super.onUnload();
   }
 
+  /** the answer of this run stays on the phone; the screen is busy until the record is kept */
+  override ProblemErrorSave(problemId: number, isError: boolean, answerIds: string): void {
+    const entry = this.textList[this.position];
+    if (entry) entry.Answer = answerIds;
+    this.lock = true;
+    super.ProblemErrorSave(problemId, isError, answerIds);
+  }
+
   override calculation(): void {
     super.calculation();
     this.ctx.api

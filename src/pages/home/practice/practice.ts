@@ -8,6 +8,11 @@ export class PracticeScreen extends ReadAloudScreen {
     super(ctx, practiceProfile);
   }
 
+  override radioRightClick(): void {
+    this.isLdo = false;
+    super.radioRightClick();
+  }
+
   /** a double tap zooms the question picture all the way in, or back out */
   dblclick(): void {
     this.scale = this.scale === 10 ? 1 : 10;
