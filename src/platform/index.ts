@@ -139,7 +139,7 @@ export interface SignIn {
 
 export interface ShareRequest {
   provider: 'weixin' | 'qq';
-  /** "WXSceneSession" (chat) or "WXSceneTimeline" (moments) for WeChat */
+  /** "WXSceneSession" (chat) or "WXSenceTimeline" (moments, spelt as the share payload has it) for WeChat */
   scene?: string;
   /** 0 link, 2 picture */
   type: number;
