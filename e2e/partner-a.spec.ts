@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, lastSmsCode, openRoute, screen, shot, signIn } from './support';
+
+// Seeded partners (server/src/seed/partner.ts); the password is the PARTNER_PASSWORD default.
+const SCHOOL = { phone: '13700137003', password: 'partner123' };
+
+/** Scrolls the visible screen up a little and then to its end, as a finger would. */
+async function toBottom(page: Page) {
+  const body = page.locator('section.screen:visible .screen-body');
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
+  await page.waitForTimeout(100);
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** Waits until the car animation and the loading overlay are gone, so a screenshot shows the screen. */
+async function settled(page: Page) {
+  await expect(page.locator('.car-animation')).toHaveCount(0);
+  await expect(page.locator('.loading')).toHaveCount(0);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('the my tab logs out to the login screen with nothing stored', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/pages/my/my');
+  const my = screen(page);
+  await expect(my.getByText('学员小周')).toBeVisible();
+  await expect(my.getByText('ID:10000001')).toBeVisible();
+  await expect(my.getByText('商务合作')).toBeVisible();
+  await expect(my.getByText('上级ID:')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+  await shot(page, 'partner-my');
+
+  await my.getByText('服务协议').tap();
+  await expect(page.getByText('我已阅读并同意')).toBeVisible();
+  await settled(page);
+  await shot(page, 'partner-my-agreement');
+  await page.getByText('我已阅读并同意').tap();
+  await expect(page.getByText('我已阅读并同意')).toHaveCount(0);
+
+  await my.getByText('退出登录').tap();
+  await expect(page.getByText('确认退出当前账号？')).toBeVisible();
+  await settled(page);
+  await shot(page, 'partner-my-logout');
+  await page.getByText('取消').tap();
+  await expect(page.getByText('确认退出当前账号？')).toHaveCount(0);
+  expect(await stored(page, 'token')).not.toBeNull();
+
+  await my.getByText('退出登录').tap();
+  await page.getByText('确定').tap();
+  await expect(page.locator('section.screen[data-route="/pages/index/login/login"]')).toBeVisible();
+  await expect(page.locator('section.screen')).toHaveCount(1);
+  expect(await stored(page, 'token')).toBeNull();
+  expect(JSON.parse((await stored(page, 'user')) ?? '""')).toBeFalsy();
+});
+
+test('a learner applies as a second-level agent with the SMS code and returns to the my tab', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openRoute(page, '/pages/my/my');
+  await screen(page).getByText('商务合作').tap();
+  const co = screen(page);
+  await expect(co).toHaveAttribute('data-route', '/pages/my/cooperate/cooperate');
+  await expect(co.getByText('一级代理可发展二级代理')).toBeVisible();
+  await co.getByRole('button', { name: '驾校入驻' }).tap();
+  await expect(co.getByPlaceholder('请输入公司全称')).toBeVisible();
+  await co.getByRole('button', { name: '提交申请' }).tap();
+  await expect(page.getByText('请输入公司全称')).toBeVisible();
+  await settled(page);
+  await shot(page, 'partner-cooperate-school');
+
+  await co.getByRole('button', { name: '二级代理' }).tap();
+  await expect(co.getByPlaceholder('请输入手机号')).toHaveValue(DEMO.phone);
+  await co.getByPlaceholder('请输入姓名').fill('周明');
+  await co.getByPlaceholder('请输入身份证号').fill('11010519900307123x');
+  await co.getByRole('button', { name: '提交申请' }).tap();
+  await expect(page.getByText('身份证号不正确')).toBeVisible();
+  await co.getByPlaceholder('请输入身份证号').fill('11010519900307123X');
+  await co.getByText('获取验证码').tap();
+  await expect(co.getByText(/重新获取\d+s/)).toBeVisible();
+  await co.getByPlaceholder('请输入验证码').fill(await lastSmsCode(page, DEMO.phone));
+  await settled(page);
+  await shot(page, 'partner-cooperate');
+  await co.getByRole('button', { name: '提交申请' }).tap();
+  await expect(page.getByText('申请已提交，请等待审核')).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/my/my', { timeout: 4000 });
+});
+
+test('a driving school reads its summary, withdraws to a bank card, and sees its devices', async ({
+  page,
+}) => {
+  await signIn(page, SCHOOL.phone, SCHOOL.password);
+  await openRoute(page, '/pages/my/my');
+  await expect(screen(page).getByText('上级ID:20000001')).toBeVisible();
+  await screen(page).getByText('财务管理').tap();
+
+  const br = screen(page);
+  await expect(br).toHaveAttribute('data-route', '/pages/my/bringing/bringing');
+  await expect(br.getByText('历史总业绩(元)')).toBeVisible();
+  const withdrawNo = br.locator('.br-row', { hasText: '未提现' }).locator('.br-row-value');
+  await expect(withdrawNo).toHaveText(/^\d+\.\d{2}元$/);
+  for (const v of await br.locator('.br-col-value, .br-today').allTextContents())
+    expect(v).toMatch(/^\d+\.\d{2}$/);
+  await expect(br.getByText('合作驾校专属功能')).toBeVisible();
+  await settled(page);
+  await shot(page, 'partner-bringing');
+  const balance = (await withdrawNo.textContent())!.replace('元', '');
+
+  await br.getByText('查看我的佣金明细').tap();
+  const bl = screen(page);
+  await expect(bl.locator('.bl-row')).toHaveCount(10);
+  await settled(page);
+  await shot(page, 'partner-bringing-list');
+  await toBottom(page);
+  await expect(bl.locator('.bl-row')).toHaveCount(14);
+  await toBottom(page);
+  await expect(bl.getByText('没有更多数据了!')).toBeVisible();
+  await settled(page);
+  await shot(page, 'partner-bringing-list-end');
+  await bl.getByText('下级返佣').tap();
+  await expect(bl.locator('.bl-row')).toHaveCount(1);
+  await page.goBack();
+
+  await br.getByText('申请提现').tap();
+  const wd = screen(page);
+  await expect(wd).toHaveAttribute('data-route', '/pages/my/withdraw/withdraw');
+  await expect(wd.getByText(`￥${balance}`)).toBeVisible();
+  await wd.getByPlaceholder('请输入持卡人姓名').fill('顺达驾校');
+  await wd.getByPlaceholder('请输入提现银行卡名称').fill('中国建设银行');
+  await wd.getByPlaceholder('请输入银行卡号').fill('6217000010001234567');
+  const over = (Math.round(Number(balance) * 100) + 1) / 100;
+  await wd.getByPlaceholder('请输入提现金额').fill(over.toFixed(2));
+  await settled(page);
+  await shot(page, 'partner-withdraw');
+  await wd.getByText('提交').tap();
+  await expect(page.getByText('确认提现？')).toBeVisible();
+  await settled(page);
+  await shot(page, 'partner-withdraw-confirm');
+  await page.getByText('确定').tap();
+  await expect(page.getByText('没有这么多金额哦！')).toBeVisible();
+  await wd.getByPlaceholder('请输入提现金额').fill('128.50');
+  await wd.getByText('提交').tap();
+  await page.getByText('确定').tap();
+  await expect(page.getByText('申请成功')).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/my/bringing/bringing');
+
+  await screen(page).getByText('申请提现').tap();
+  await screen(page).getByText('提现明细').tap();
+  const wl = screen(page);
+  await expect(wl).toHaveAttribute('data-route', '/pages/my/withdrawList/withdrawList');
+  await expect(wl.locator('.wl-row').first().locator('.wl-money')).toHaveText('128.5');
+  await settled(page);
+  await shot(page, 'partner-withdraw-list');
+  await page.goBack();
+  await page.goBack();
+
+  await screen(page).getByText('合作驾校专属功能').tap();
+  const vg = screen(page);
+  await expect(vg).toHaveAttribute('data-route', '/pages/my/vegice/vegice');
+  await expect(vg.getByText(/^￥\d+\.\d{2}$/)).toBeVisible();
+  await expect(vg.locator('.vg-row')).toHaveCount(3);
+  await expect(vg.locator('.vg-off')).toHaveText('禁用');
+  await settled(page);
+  await shot(page, 'partner-vegice');
+  await vg.locator('.vg-row').first().getByText('查看设备收益明细').tap();
+  const vl = screen(page);
+  await expect(vl).toHaveAttribute('data-route', '/pages/my/vegiceList/vegiceList');
+  await expect(vl.locator('.vl-row')).toHaveCount(10);
+  for (const v of await vl.locator('.vl-amount').allTextContents()) expect(v).toMatch(/^\+\d+\.\d{2}$/);
+  await expect(vl.locator('.vl-today')).toHaveText(/^\d+\.\d{2}$/);
+  await settled(page);
+  await shot(page, 'partner-vegice-list');
+  await page.goBack();
+  await vg.locator('.vg-row').nth(2).getByText('查看设备收益明细').tap();
+  await expect(screen(page).locator('img[src="/static/wu_d.png"]')).toBeVisible();
+  await expect(screen(page).locator('.vl-col-value').first()).toHaveText('0.00');
+  await settled(page);
+  await shot(page, 'partner-vegice-empty');
+});
