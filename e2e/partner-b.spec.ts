@@ -194,8 +194,10 @@ test('a partner reads the contact page and the business articles', async ({ page
   await shot(page, 'partner-b-contact');
 
   await page.goto('about:blank');
-  await openRoute(page, '/pages/my/businessArticle/businessArticle');
+  await openRoute(page, '/pages/my/business/business');
+  await screen(page).getByText('文章中心').tap();
   const articles = screen(page);
+  await expect(articles).toHaveAttribute('data-route', '/pages/my/businessArticle/businessArticle');
   await expect(articles.locator('.article').first()).toBeVisible();
   await settled(page);
   await shot(page, 'partner-b-articles');
