@@ -376,3 +376,33 @@ test('the resume prompt offers to go on where the learner stopped', async ({ pag
   await page.locator('.footer-count').tap();
   await expect(page.locator('.sheet-number.wrong')).toHaveCount(0);
 });
+
+test('swipe practice reads aloud: question, the right answer shown and recorded, explanation, next question', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90000);
+  const cat = await findCategory(request, 1, 10);
+  await openRoute(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
+  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  const q = await shownProblem(page, request);
+  test.skip(
+    !(q as unknown as { VoiceUrl: string }).VoiceUrl,
+    'no spoken questions on this server (espeak-ng missing)',
+  );
+  await expect(page.locator('.car-animation')).toHaveCount(0);
+  await shownSlot(page).getByText('自动播放').tap();
+  await expect(shownSlot(page).getByText('停止播放')).toBeVisible();
+  await expect(shownSlot(page).locator('.answer-line')).toHaveText(`答案：${q.AnswerIds}`, {
+    timeout: 30000,
+  });
+  for (const label of q.AnswerIds.split(',')) {
+    await expect(icon(page, label)).toHaveAttribute('src', '/static/icon_dui.png');
+  }
+  await expect(footerNumber(page)).toHaveText('2', { timeout: 45000 });
+  await expect(shownSlot(page).getByText('停止播放')).toBeVisible();
+  await shownSlot(page).getByText('停止播放').tap();
+  await expect(shownSlot(page).getByText('自动播放')).toBeVisible();
+  await page.locator('.footer-count').tap();
+  await expect(page.locator('.sheet-number.right')).toHaveCount(1);
+});
