@@ -182,6 +182,9 @@ test('a user reads a help entry of the agents', async ({ page }) => {
   await expect(entry).toHaveAttribute('data-route', '/pages/my/helpDetails/helpDetails');
   await expect(entry.getByText('进入“商务中心—模板设置”')).toBeVisible();
   await expect(entry.locator('video')).toHaveAttribute('src', /\.mp4$/);
+  await expect
+    .poll(() => entry.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThanOrEqual(2);
   await settled(page);
   await shot(page, 'partner-b-help-entry');
 });
