@@ -180,3 +180,47 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   await settled(page);
   await shot(page, 'partner-vegice-empty');
 });
+
+test('a second-level agent binds WeChat on the way and withdraws to it', async ({ page }) => {
+  await signIn(page, '13700137002', 'partner123');
+  await openRoute(page, '/pages/my/withdraw/withdraw?type=1');
+  const wd = screen(page);
+  await expect(wd.getByText('￥159.00')).toBeVisible();
+  await wd.getByRole('button', { name: '微信' }).tap();
+  await expect(wd.getByPlaceholder('请输入持卡人姓名')).toHaveCount(0);
+  await wd.getByPlaceholder('请输入提现金额').fill('59');
+  await settled(page);
+  await shot(page, 'partner-withdraw-wechat');
+  await wd.getByText('提交').tap();
+  await expect(page.getByText('您还未绑定微信，是否前往绑定？')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade-in, for the picture only
+  await shot(page, 'partner-withdraw-bind');
+  await page.locator('.van-dialog__confirm').tap();
+  await page.getByText('新的测试身份（未绑定手机号）').tap();
+  await expect(page.getByText('确认提现？')).toBeVisible();
+  await page.locator('.wd-dialog-ok').tap();
+  await expect(page.getByText('申请成功')).toBeVisible();
+  await page.goto('about:blank');
+  await openRoute(page, '/pages/my/withdrawList/withdrawList');
+  await expect(screen(page).locator('.wl-row').first()).toContainText('剩余余额100');
+});
+
+test('without network the my tab gives way to the offline view until retry', async ({ page, context }) => {
+  await signIn(page);
+  await openRoute(page, '/pages/my/my');
+  await expect(screen(page).getByText('商务合作')).toBeVisible();
+  const tab = (label: string) => page.locator('nav.tab-bar .tab-item', { hasText: label }).tap();
+  await tab('文章中心');
+  await tab('我的');
+  await context.setOffline(true);
+  await tab('文章中心');
+  await tab('我的');
+  const my = page.locator('section.screen[data-route="/pages/my/my"]');
+  await expect(my.locator('img[src="/static/wu_wifi.png"]')).toBeVisible();
+  await expect(my.getByText('退出登录')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'partner-my-offline');
+  await context.setOffline(false);
+  await my.getByRole('button', { name: '重新加载' }).tap();
+  await expect(my.getByText('退出登录')).toBeVisible();
+});

@@ -83,9 +83,10 @@ export class WithdrawScreen {
     }
     let openId: string;
     try {
-      openId = (await signIn.login('weixin')).openId;
+      await signIn.login('weixin');
+      openId = (await signIn.getUserInfo('weixin')).openId;
     } catch {
-      log('wechat binding: sign-in declined');
+      log('wechat binding: sign-in declined or no user info');
       return;
     }
     log('wechat binding: signed in, binding the account');
