@@ -99,6 +99,9 @@ test('a partner opens a poster and saves it to the album', async ({ page }) => {
   await expect(page.getByText('保存到相册')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'partner-b-poster-share');
+  await page.getByText('朋友圈').tap();
+  await expect(page.getByText('已分享到朋友圈（测试）')).toBeVisible();
+  await expect(page.getByText('保存到相册')).toBeVisible();
   const download = page.waitForEvent('download');
   await page.getByText('保存到相册').tap();
   const file = await download;
