@@ -95,6 +95,8 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   await signIn(page, SCHOOL.phone, SCHOOL.password);
   await openRoute(page, '/pages/my/my');
   await expect(screen(page).getByText('上级ID:20000001')).toBeVisible();
+  await settled(page);
+  await shot(page, 'partner-my-school');
   await screen(page).getByText('财务管理').tap();
 
   const br = screen(page);
@@ -122,6 +124,8 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   await shot(page, 'partner-bringing-list-end');
   await bl.getByText('下级返佣').tap();
   await expect(bl.locator('.bl-row')).toHaveCount(1);
+  await settled(page);
+  await shot(page, 'partner-bringing-list-rebate');
   await page.goBack();
 
   await br.getByText('申请提现').tap();
