@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, lastSmsCode, openRoute, screen, shot, signIn } from './support';
+import { lastSmsCode, openRoute, screen, shot, signIn } from './support';
 
 // Seeded partners (server/src/seed/partner.ts); the password is the PARTNER_PASSWORD default.
 const SCHOOL = { phone: '13700137003', password: 'partner123' };
+const APPLICANT = { phone: '13700137010', password: 'partner123' };
 
 /** Scrolls the visible screen up a little and then to its end, as a finger would. */
 async function toBottom(page: Page) {
@@ -59,7 +60,7 @@ test('the my tab logs out to the login screen with nothing stored', async ({ pag
 test('a learner applies as a second-level agent with the SMS code and returns to the my tab', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, APPLICANT.phone, APPLICANT.password);
   await openRoute(page, '/pages/my/my');
   await screen(page).getByText('商务合作').tap();
   const co = screen(page);
@@ -73,7 +74,7 @@ test('a learner applies as a second-level agent with the SMS code and returns to
   await shot(page, 'partner-cooperate-school');
 
   await co.getByRole('button', { name: '二级代理' }).tap();
-  await expect(co.getByPlaceholder('请输入手机号')).toHaveValue(DEMO.phone);
+  await expect(co.getByPlaceholder('请输入手机号')).toHaveValue(APPLICANT.phone);
   await co.getByPlaceholder('请输入姓名').fill('周明');
   await co.getByPlaceholder('请输入身份证号').fill('11010519900307123x');
   await co.getByRole('button', { name: '提交申请' }).tap();
@@ -81,7 +82,7 @@ test('a learner applies as a second-level agent with the SMS code and returns to
   await co.getByPlaceholder('请输入身份证号').fill('11010519900307123X');
   await co.getByText('获取验证码').tap();
   await expect(co.getByText(/重新获取\d+s/)).toBeVisible();
-  await co.getByPlaceholder('请输入验证码').fill(await lastSmsCode(page, DEMO.phone));
+  await co.getByPlaceholder('请输入验证码').fill(await lastSmsCode(page, APPLICANT.phone));
   await settled(page);
   await shot(page, 'partner-cooperate');
   await co.getByRole('button', { name: '提交申请' }).tap();

@@ -11,6 +11,9 @@ export const PARTNERS = {
   school: { phone: '13700137003', userNo: '20000003', name: '顺达驾校', agentType: 3 },
 } as const;
 
+/** A learner under the first-level agent who is not yet a partner: the one to apply with. */
+export const APPLICANT = { phone: '13700137010', userNo: '20000010', name: '赵思远' } as const;
+
 export const partnerPassword = (env: NodeJS.ProcessEnv = process.env): string =>
   env.PARTNER_PASSWORD ?? 'partner123';
 
@@ -72,6 +75,16 @@ export function seedPartners({ db }: ServerContext): void {
         AgentType: p.agentType,
       }).lastInsertRowid,
     );
+  });
+
+  addUser.run({
+    Name: APPLICANT.name,
+    UserNo: APPLICANT.userNo,
+    ParentAgentNo: PARTNERS.agent.userNo,
+    HeadImageUrl: '',
+    Phone: APPLICANT.phone,
+    PasswordHash: passwordHash,
+    AgentType: 0,
   });
 
   let customerNo = 20000100;
