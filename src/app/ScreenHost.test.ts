@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { createNavigator } from '../platform/navigator';
+import { routes } from './routes';
+import { ShellKey } from './shell';
+import ScreenHost from './ScreenHost.vue';
+
+function host() {
+  const navigator = createNavigator({ routes, wrap: (v) => reactive(v) as typeof v });
+  navigator.reLaunch('/pages/my/withdrawList/withdrawList');
+  const reachBottom = vi.spyOn(navigator, 'reachBottom');
+  const wrapper = mount(ScreenHost, {
+    props: { entry: navigator.top()!, visible: true, canGoBack: true, hasTabBar: false },
+    global: {
+      provide: { [ShellKey as symbol]: { navigator, ctx: {} } },
+      stubs: { 'van-pull-refresh': true },
+    },
+  });
+  return { wrapper, reachBottom, body: wrapper.find('.screen-body') };
+}
+
+const touch = (y: number) => ({ clientY: y }) as Touch;
+
+describe('reaching the bottom of a page that does not scroll', () => {
+  it('counts an upward push at the end of the page, once per push', async () => {
+    const { body, reachBottom } = host();
+    await body.trigger('touchstart', { touches: [touch(500)] });
+    await body.trigger('touchend', { changedTouches: [touch(380)] });
+    expect(reachBottom).toHaveBeenCalledTimes(1);
+    await body.trigger('touchstart', { touches: [touch(500)] });
+    await body.trigger('touchend', { changedTouches: [touch(490)] });
+    expect(reachBottom).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a wheel turned downwards, not upwards', async () => {
+    const { body, reachBottom } = host();
+    await body.trigger('wheel', { deltaY: -100 });
+    expect(reachBottom).not.toHaveBeenCalled();
+    await body.trigger('wheel', { deltaY: 100 });
+    expect(reachBottom).toHaveBeenCalledTimes(1);
+  });
+});
