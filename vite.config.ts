@@ -14,6 +14,7 @@ function staticFolder(): Plugin {
     '.gif': 'image/gif',
     '.jpg': 'image/jpeg',
     '.svg': 'image/svg+xml',
+    '.webmanifest': 'application/manifest+json',
   };
   return {
     name: 'static-folder',
