@@ -12,6 +12,8 @@
  *   answer (so a screen can read extra fields such as `data2`), or with undefined when the request
  *   failed in the request layer (which has shown its notice already).
  * - `loadNextPage(screen, request)`: the scroll-to-bottom load, page `page` + 1.
+ * - `PagedList<Row>`: a base class for a list screen that holds the seven fields with their starting
+ *   values and loads pages from its `pages()` request: `firstPage()` on load, `onReachBottom()`.
  * - `pageByPath(HtppRequest, endpoint, method, extra?)`: a request that asks for
  *   "endpoint?page=t&pageSize=10&extra..." through the callback-style request service.
  * - The view `PagedListFooter.vue` draws the footer line and the empty-state picture from the state.
@@ -117,4 +119,30 @@ export function pageByPath<T>(
     new Promise<PageAnswer<T>>((resolve, reject) => {
       service.http<T[]>(byPath(endpoint, { page, pageSize, ...extra }), method, {}, resolve, reject);
     });
+}
+
+/**
+ * A list screen: the seven fields of the paged-list state and the two loads. A screen names its
+ * request in `pages()` (read anew on every load, so it may depend on a selected tab) and calls
+ * `firstPage()` when it loads; a screen that starts without the car animation or with the empty
+ * state hidden overrides `isGif` or `isNo`.
+ */
+export abstract class PagedList<T> implements PagedListState<T> {
+  list: T[] = [];
+  page = 1;
+  isNo = true;
+  showLoadMore = false;
+  loadMoreText = LOADING_TEXT;
+  loading = false;
+  isGif = true;
+
+  protected abstract pages(): PageRequest<T>;
+
+  firstPage(): Promise<PageAnswer<T> | undefined> {
+    return loadPage(this, 1, this.pages());
+  }
+
+  onReachBottom(): Promise<PageAnswer<T> | undefined> {
+    return loadNextPage(this, this.pages());
+  }
 }

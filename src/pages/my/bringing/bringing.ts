@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
+import { CLOSE_DELAY, notice } from '../shared/notice';
 
 export interface CommissionSummary {
   Today?: number;
@@ -28,8 +29,8 @@ export class BringingScreen {
           this.isGif = false;
         }, 1000);
       } else {
-        this.ctx.platform.ui.showToast({ title: res.msg ?? '', icon: 'none', duration: 2000 });
-        setTimeout(() => this.ctx.platform.nav.navigateBack(1), 1000);
+        notice(this.ctx.platform, res.msg ?? '');
+        setTimeout(() => this.ctx.platform.nav.navigateBack(1), CLOSE_DELAY);
       }
     });
   }

@@ -1,12 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import {
-  loadNextPage,
-  loadPage,
-  pageByPath,
-  type PageRequest,
-  type PagedListState,
-} from '../../../components/paged-list/pagedList';
+import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
 
 export interface CommissionEntry {
   Name?: string;
@@ -26,19 +20,14 @@ export function entryPicture(e: CommissionEntry): string {
 }
 
 /** The commission entries of a partner, in two tabs. */
-export class BringingListScreen implements PagedListState<CommissionEntry> {
-  list: CommissionEntry[] = [];
-  page = 1;
-  isNo = true;
-  showLoadMore = false;
-  loadMoreText = '加载中...';
-  loading = false;
-  isGif = true;
+export class BringingListScreen extends PagedList<CommissionEntry> {
   isTab: CommissionTab = 1;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
 
-  private request(): PageRequest<CommissionEntry> {
+  protected pages(): PageRequest<CommissionEntry> {
     return pageByPath(
       this.ctx.HtppRequest,
       this.isTab === 1 ? 'User/GetAmountList' : 'User/GetSubAmountList',
@@ -47,11 +36,7 @@ export class BringingListScreen implements PagedListState<CommissionEntry> {
 
   async onLoad(): Promise<void> {
     if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
-    void loadPage(this, 1, this.request());
-  }
-
-  onReachBottom(): void {
-    void loadNextPage(this, this.request());
+    void this.firstPage();
   }
 
   tabClick(n: CommissionTab): void {
@@ -59,6 +44,6 @@ export class BringingListScreen implements PagedListState<CommissionEntry> {
     this.list = [];
     this.page = 1;
     this.loading = true;
-    void loadPage(this, 1, this.request());
+    void this.firstPage();
   }
 }

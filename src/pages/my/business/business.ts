@@ -1,15 +1,9 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import {
-  LOADING_TEXT,
-  loadNextPage,
-  loadPage,
-  pageByPath,
-  type PageRequest,
-} from '../../../components/paged-list/pagedList';
+import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
 import { isWebAddress } from '../../../platform';
 import { StoreKey } from '../../../utils/store';
-import { notice } from './notice';
+import { notice } from '../shared/notice';
 
 /** A picture link that the server publishes for partners. */
 export interface LinkRecord {
@@ -21,28 +15,18 @@ export interface LinkRecord {
 export const WEB_PAGE = '/pages/my/webUrl/webUrl';
 
 /** The business centre: three fixed tiles and the server's picture links, paged by 10. */
-export class BusinessScreen {
-  list: LinkRecord[] = [];
-  page = 1;
-  isNo = true;
-  showLoadMore = false;
-  loadMoreText = LOADING_TEXT;
-  loading = false;
-  isGif = true;
+export class BusinessScreen extends PagedList<LinkRecord> {
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
 
-  constructor(private readonly ctx: ScreenContext) {}
-
-  private request(): PageRequest<LinkRecord> {
+  protected pages(): PageRequest<LinkRecord> {
     return pageByPath<LinkRecord>(this.ctx.HtppRequest, 'Article/GetSystem', 'GET', { type: 0, listType: 4 });
   }
 
   async onLoad(): Promise<void> {
     if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
-    await loadPage(this, 1, this.request());
-  }
-
-  onReachBottom(): void {
-    void loadNextPage(this, this.request());
+    await this.firstPage();
   }
 
   goPosters(): void {

@@ -1,12 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import {
-  LOADING_TEXT,
-  loadNextPage,
-  loadPage,
-  pageByPath,
-  type PageRequest,
-} from '../../../components/paged-list/pagedList';
+import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
 import { buildRoute } from '../../../platform/navigator';
 
 /** An article of the article centre as the list sends it. */
@@ -25,29 +19,21 @@ export function orNone(value: string | number | null | undefined): string {
 }
 
 /** The business articles: the article centre's articles, paged by 10, each opening its detail. */
-export class BusinessArticleScreen {
-  list: ArticleRecord[] = [];
-  page = 1;
+export class BusinessArticleScreen extends PagedList<ArticleRecord> {
   // no empty-state picture before the first answer has said there is nothing
-  isNo = false;
-  showLoadMore = false;
-  loadMoreText = LOADING_TEXT;
-  loading = false;
-  isGif = true;
+  override isNo = false;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
 
-  private request(): PageRequest<ArticleRecord> {
+  protected pages(): PageRequest<ArticleRecord> {
     return pageByPath<ArticleRecord>(this.ctx.HtppRequest, 'Article/GetArticle', 'GET', { recommend: 0 });
   }
 
   async onLoad(): Promise<void> {
     if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
-    await loadPage(this, 1, this.request());
-  }
-
-  onReachBottom(): void {
-    void loadNextPage(this, this.request());
+    await this.firstPage();
   }
 
   openArticle(Id: number): void {

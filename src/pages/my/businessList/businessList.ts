@@ -1,33 +1,22 @@
 import type { ScreenContext } from '../../../app/context';
-import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import {
-  LOADING_TEXT,
-  loadNextPage,
-  loadPage,
-  type PageAnswer,
-} from '../../../components/paged-list/pagedList';
-import { CLOSE_DELAY, notice } from '../business/notice';
-import { POSTER_UPLOAD, posterDetail, posterPages, type PosterRecord } from './posters';
+import type { PageAnswer } from '../../../components/paged-list/pagedList';
+import { CLOSE_DELAY, notice } from '../shared/notice';
+import { PosterList, type PosterRecord } from './posters';
 
 /** The poster gallery: the system's posters, paged by 10. */
-export class BusinessListScreen {
-  list: PosterRecord[] = [];
-  page = 1;
-  isNo = true;
-  showLoadMore = false;
-  loadMoreText = LOADING_TEXT;
-  loading = false;
-  isGif = true;
-
-  constructor(private readonly ctx: ScreenContext) {}
-
-  async onLoad(): Promise<void> {
-    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
-    this.refused(await loadPage(this, 1, posterPages(this.ctx.HtppRequest, true)));
+export class BusinessListScreen extends PosterList {
+  constructor(ctx: ScreenContext) {
+    super(ctx, true);
   }
 
-  async onReachBottom(): Promise<void> {
-    this.refused(await loadNextPage(this, posterPages(this.ctx.HtppRequest, true)));
+  async onLoad(): Promise<void> {
+    this.refused(await this.openList());
+  }
+
+  override async onReachBottom(): Promise<PageAnswer<PosterRecord> | undefined> {
+    const res = await super.onReachBottom();
+    this.refused(res);
+    return res;
   }
 
   // The gallery is useless without the server's consent (e.g. the user is no partner): say why and leave.
@@ -43,13 +32,5 @@ export class BusinessListScreen {
 
   goPosterSet(): void {
     this.ctx.platform.nav.navigateTo('/pages/my/posterSet/posterSet');
-  }
-
-  goUpload(): void {
-    this.ctx.platform.nav.navigateTo(POSTER_UPLOAD);
-  }
-
-  openPoster(Id: number): void {
-    this.ctx.platform.nav.navigateTo(posterDetail(Id));
   }
 }

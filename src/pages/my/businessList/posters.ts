@@ -1,5 +1,11 @@
-import type { HtppRequestService } from '../../../api/request';
-import { pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
+import type { ScreenContext } from '../../../app/context';
+import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
+import {
+  PagedList,
+  pageByPath,
+  type PageAnswer,
+  type PageRequest,
+} from '../../../components/paged-list/pagedList';
 import { buildRoute } from '../../../platform/navigator';
 
 /** A poster of the gallery or of the partner's own list. */
@@ -15,7 +21,35 @@ export const UNDER_REVIEW = 1;
 export const POSTER_UPLOAD = '/pages/my/posterFile/posterFile';
 export const posterDetail = (Id: number) => buildRoute('/pages/my/posterDetails/posterDetails', { id: Id });
 
-/** One page of posters: the system's own with `IsSystem` true, the caller's own with false. */
-export function posterPages(service: HtppRequestService, IsSystem: boolean): PageRequest<PosterRecord> {
-  return pageByPath<PosterRecord>(service, 'Bill/GetSystemBill', 'POST', { IsSystem });
+/**
+ * The gallery and my posters: one endpoint, the system's posters with `IsSystem` true and the
+ * caller's own with false; both open a poster's detail and the upload.
+ */
+export abstract class PosterList extends PagedList<PosterRecord> {
+  constructor(
+    protected readonly ctx: ScreenContext,
+    private readonly IsSystem: boolean,
+  ) {
+    super();
+  }
+
+  protected pages(): PageRequest<PosterRecord> {
+    return pageByPath<PosterRecord>(this.ctx.HtppRequest, 'Bill/GetSystemBill', 'POST', {
+      IsSystem: this.IsSystem,
+    });
+  }
+
+  /** The first page after the network check; undefined when the screen closed or the request failed. */
+  protected async openList(): Promise<PageAnswer<PosterRecord> | undefined> {
+    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return undefined;
+    return this.firstPage();
+  }
+
+  goUpload(): void {
+    this.ctx.platform.nav.navigateTo(POSTER_UPLOAD);
+  }
+
+  openPoster(Id: number): void {
+    this.ctx.platform.nav.navigateTo(posterDetail(Id));
+  }
 }

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import type { ResponseEnvelope } from '../../../utils/http';
+import { NOTICE_MS, notice } from '../shared/notice';
 
 export const CODE_SECONDS = 60;
-export const NOTICE_MS = 2000;
 
 /**
  * The identity-card form accepted here: area code starting 1-9, a birth year 19xx or 2000-2019,
@@ -81,7 +81,7 @@ export class CooperateScreen {
   }
 
   private notice(title: string): void {
-    this.ctx.platform.ui.showToast({ title, icon: 'none', duration: NOTICE_MS });
+    notice(this.ctx.platform, title);
   }
 
   private selectedPhone(): string {

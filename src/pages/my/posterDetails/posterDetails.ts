@@ -3,7 +3,7 @@ import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { SHARE_PICTURE } from '../../../components/share-panel/sharePanel';
 import { isWebAddress, type Query } from '../../../platform';
-import { notice } from '../business/notice';
+import { notice } from '../shared/notice';
 
 /** The poster the server drew for the signed-in partner, to share or to save. */
 export class PosterDetailsScreen {

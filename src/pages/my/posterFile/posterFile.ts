@@ -3,7 +3,7 @@ import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { isWebAddress, type TransportResponse } from '../../../platform';
 import { StoreKey } from '../../../utils/store';
-import { CLOSE_DELAY, notice } from '../business/notice';
+import { CLOSE_DELAY, notice } from '../shared/notice';
 
 export const UPLOAD_PATH = '/api/Common/UploadPicture';
 /** The upload server keeps pictures up to this size; larger ones are refused before they are sent. */

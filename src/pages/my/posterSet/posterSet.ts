@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import { CLOSE_DELAY, notice } from '../business/notice';
+import { CLOSE_DELAY, notice } from '../shared/notice';
 
 /** The template settings as the server keeps them. */
 export interface TemplateSettings {

@@ -1,11 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
-import {
-  loadNextPage,
-  loadPage,
-  pageByPath,
-  type PageRequest,
-  type PagedListState,
-} from '../../../components/paged-list/pagedList';
+import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
 import { buildRoute } from '../../../platform/navigator';
 import { money2 } from '../withdraw/money';
 
@@ -17,19 +11,14 @@ export interface DeviceRecord {
 }
 
 /** A driving school's devices and the device income it may still withdraw. */
-export class VegiceScreen implements PagedListState<DeviceRecord> {
-  list: DeviceRecord[] = [];
-  page = 1;
-  isNo = true;
-  showLoadMore = false;
-  loadMoreText = '加载中...';
-  loading = false;
-  isGif = true;
+export class VegiceScreen extends PagedList<DeviceRecord> {
   totleMoney = '0.00';
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
 
-  private request(): PageRequest<DeviceRecord> {
+  protected pages(): PageRequest<DeviceRecord> {
     return pageByPath(this.ctx.HtppRequest, 'User/GetPrinter', 'POST');
   }
 
@@ -37,11 +26,7 @@ export class VegiceScreen implements PagedListState<DeviceRecord> {
     this.ctx.HtppRequest.http<{ PrintWithdrawalNo?: number }>('User/GetPrinterSum', 'GET', {}, (res) => {
       if (res.flag) this.totleMoney = money2(res.data?.PrintWithdrawalNo);
     });
-    void loadPage(this, 1, this.request());
-  }
-
-  onReachBottom(): void {
-    void loadNextPage(this, this.request());
+    void this.firstPage();
   }
 
   withdraw(): void {

@@ -1,11 +1,9 @@
 import type { ScreenContext } from '../../../app/context';
 import {
-  loadNextPage,
-  loadPage,
+  PagedList,
   pageByPath,
   type PageAnswer,
   type PageRequest,
-  type PagedListState,
 } from '../../../components/paged-list/pagedList';
 import type { Query } from '../../../platform';
 import { money2 } from '../withdraw/money';
@@ -24,30 +22,23 @@ export interface DeviceSums {
 }
 
 /** The income entries of one device with its sums. */
-export class VegiceListScreen implements PagedListState<DeviceIncome> {
-  list: DeviceIncome[] = [];
-  page = 1;
-  isNo = true;
-  showLoadMore = false;
-  loadMoreText = '加载中...';
-  loading = false;
-  isGif = false;
+export class VegiceListScreen extends PagedList<DeviceIncome> {
+  // the sums above the list are shown at once, so there is no car animation
+  override isGif = false;
   setId = '';
   totleInfo: DeviceSums = { Today: '0.00', ThisMonth: '0.00', LastMonth: '0.00', Total: '0.00' };
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
 
-  private request(): PageRequest<DeviceIncome> {
+  protected pages(): PageRequest<DeviceIncome> {
     return pageByPath(this.ctx.HtppRequest, 'User/GetPrinterProfile', 'GET', { printerId: this.setId });
   }
 
   onLoad(query: Query): void {
     this.setId = query.id ?? '';
-    void loadPage(this, 1, this.request()).then((res) => this.takeSums(res));
-  }
-
-  onReachBottom(): void {
-    void loadNextPage(this, this.request());
+    void this.firstPage().then((res) => this.takeSums(res));
   }
 
   /** Sums come with every good answer to page 1, also one without entries. */

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../platform';
 import type { UserRecord } from '../../../utils/store';
+import { CLOSE_DELAY, notice } from '../shared/notice';
 import { amountCents, exceeds, isCardNo, money2 } from './money';
 
 export const HISTORY_ROUTE = '/pages/my/withdrawList/withdrawList';
@@ -53,10 +54,6 @@ export class WithdrawScreen {
     this.ctx.platform.nav.navigateTo(HISTORY_ROUTE);
   }
 
-  private notice(title: string): void {
-    this.ctx.platform.ui.showToast({ title, icon: 'none', duration: 2000 });
-  }
-
   /** "提交": the confirmation, or for WeChat without a bound identity first the binding. */
   showWithdraw(): void {
     if (this.isTab === 1 || this.userInfo.OpenId) {
@@ -93,7 +90,7 @@ export class WithdrawScreen {
     try {
       const res = await this.ctx.api.UserSetOpenId({ userId: this.userInfo.Id, openid: openId });
       if (res.flag) this.isStudy = true;
-      else this.notice(res.msg ?? '');
+      else notice(this.ctx.platform, res.msg ?? '');
     } catch {
       log('wechat binding: request failed');
     }
@@ -106,7 +103,7 @@ export class WithdrawScreen {
     this.isClick = true;
     const problem = this.problem();
     if (problem) {
-      this.notice(problem);
+      notice(this.ctx.platform, problem);
       this.isClick = false;
       return;
     }
@@ -122,10 +119,10 @@ export class WithdrawScreen {
     };
     this.ctx.HtppRequest.http('User/WithdrawAdd', 'POST', body, (res) => {
       if (res.flag) {
-        this.notice('申请成功');
-        setTimeout(() => this.ctx.platform.nav.navigateBack(1), 1000);
+        notice(this.ctx.platform, '申请成功');
+        setTimeout(() => this.ctx.platform.nav.navigateBack(1), CLOSE_DELAY);
       } else {
-        this.notice(res.msg ?? '');
+        notice(this.ctx.platform, res.msg ?? '');
         this.isClick = false;
       }
     });

@@ -1,11 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
-import {
-  loadNextPage,
-  loadPage,
-  pageByPath,
-  type PageRequest,
-  type PagedListState,
-} from '../../../components/paged-list/pagedList';
+import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
 
 export interface WithdrawalEntry {
   Money?: number;
@@ -14,26 +8,17 @@ export interface WithdrawalEntry {
 }
 
 /** Every withdrawal of the partner, of commission and of device income alike. */
-export class WithdrawListScreen implements PagedListState<WithdrawalEntry> {
-  list: WithdrawalEntry[] = [];
-  page = 1;
-  isNo = true;
-  showLoadMore = false;
-  loadMoreText = '加载中...';
-  loading = false;
-  isGif = true;
+export class WithdrawListScreen extends PagedList<WithdrawalEntry> {
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
 
-  constructor(private readonly ctx: ScreenContext) {}
-
-  private request(): PageRequest<WithdrawalEntry> {
+  protected pages(): PageRequest<WithdrawalEntry> {
     return pageByPath(this.ctx.HtppRequest, 'User/GetWithdrawList');
   }
 
+  // no network check here: the history is only reached from the withdrawal screen
   onLoad(): void {
-    void loadPage(this, 1, this.request());
-  }
-
-  onReachBottom(): void {
-    void loadNextPage(this, this.request());
+    void this.firstPage();
   }
 }
