@@ -150,9 +150,9 @@ test('module list from a home tile, and a tip opens its explanation', async ({ p
   const modules = await settled(page, '/pages/home/acitive/acitive');
   expect((await query(page)).type).toBe('1');
   await expect(modules.locator('.title-text')).toHaveText('文章列表');
-  await expect(modules.locator('.entry').first()).toBeVisible();
+  await expect(modules.locator('.article-row').first()).toBeVisible();
   await shot(page, 'module-list');
-  await modules.locator('.entry').first().tap();
+  await modules.locator('.article-row').first().tap();
   const entry = await settled(page, '/pages/home/acitive/details');
   await expect(entry.locator('.rich-text')).toBeVisible();
   await shot(page, 'module-detail');
