@@ -108,6 +108,12 @@ describe('statistics on the phone', () => {
     ['nothing right', entries(3, 0), false, { Ok: 0, Error: 3, OkRate: 0 }],
     ['nothing answered', entries(0, 0, 5), true, { Ok: 0, Error: 0, OkRate: 0 }],
     ['a half rounds up: 1 of 8 is 12.5', entries(8, 1), false, { Ok: 1, Error: 7, OkRate: 13 }],
+    [
+      'a half that floating point puts just below: 23 of 40 is 57.5',
+      entries(40, 23),
+      false,
+      { Ok: 23, Error: 17, OkRate: 58 },
+    ],
     ['hand-in at 10 of 100 with 8 right', entries(100, 8), false, { Ok: 8, Error: 92, OkRate: 8 }],
     ['all right on subject 4', entries(50, 50), true, { Ok: 100, Error: 0, OkRate: 100 }],
   ] as const)('%s', (_name, list, double, expected) => {

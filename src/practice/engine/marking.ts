@@ -106,6 +106,8 @@ export function calculation(entries: Pick<ProblemEntry, 'IsTest' | 'IsError'>[],
   const factor = double ? 2 : 1;
   const answered = entries.filter((e) => e.IsTest).length * factor;
   const right = entries.filter((e) => e.IsTest && !e.IsError).length * factor;
-  const OkRate = right > 0 ? Math.floor((right / answered) * 100 + 0.5) : 0;
+  // right * 100 / answered lands exactly on a half where there is one; (right / answered) * 100
+  // does not (23 of 40 gives 57.49999…) and would round it down
+  const OkRate = right > 0 ? Math.round((right * 100) / answered) : 0;
   return { Ok: right, Error: answered - right, OkRate };
 }
