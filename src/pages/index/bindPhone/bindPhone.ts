@@ -1,7 +1,8 @@
 import { byPath } from '../../../api/request';
 import type { Query, SignInResult } from '../../../platform';
-import { completeSignIn } from '../login/signIn';
-import { PhoneFormScreen, type RegisterModel } from '../register/phoneForm';
+import type { ResponseEnvelope } from '../../../utils/http';
+import { PhoneFormScreen, type RegisterModel } from '../common/phoneForm';
+import { completeSignIn } from '../common/signIn';
 
 /** Gives a WeChat identity without an account a phone number, then signs it in. */
 export class BindPhoneScreen extends PhoneFormScreen {
@@ -34,25 +35,13 @@ export class BindPhoneScreen extends PhoneFormScreen {
     this.ctx.platform.ui.showToast({ title, icon: 'none', duration: 2000 });
   }
 
-  register(): void {
-    if (this.lock) return;
-    this.ctx.util.lock(this);
-    if (!this.validate()) {
-      this.ctx.util.unlock(this);
+  protected registered(res: ResponseEnvelope): void {
+    if (!res.flag) {
+      this.notice(res.msg || '绑定失败');
       return;
     }
-    this.ctx.api
-      .register({ ...this.model })
-      .then((res) => {
-        this.ctx.util.unlock(this);
-        if (!res.flag) {
-          this.notice(res.msg || '绑定失败');
-          return;
-        }
-        this.notice('绑定成功');
-        this.signInAfterBinding();
-      })
-      .catch(() => this.ctx.util.unlock(this));
+    this.notice('绑定成功');
+    this.signInAfterBinding();
   }
 
   signInAfterBinding(): void {

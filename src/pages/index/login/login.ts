@@ -3,7 +3,7 @@ import { byPath } from '../../../api/request';
 import { isWebAddress, type SignInResult } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
 import type { ResponseEnvelope } from '../../../utils/http';
-import { HOME_TAB, completeSignIn } from './signIn';
+import { HOME_TAB, completeSignIn } from '../common/signIn';
 
 export interface VersionAnswer {
   flag?: boolean;

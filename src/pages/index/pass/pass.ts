@@ -1,25 +1,14 @@
-import type { ScreenContext } from '../../../app/context';
 import { byPath } from '../../../api/request';
-import { LEAVE_DELAY, LOGIN_ROUTE } from '../login/signIn';
-import { startCountdown, stopCountdown } from '../register/countdown';
+import { LEAVE_DELAY, LOGIN_ROUTE } from '../common/signIn';
+import { SmsCodeScreen } from '../common/smsCode';
 
 /** Password recovery: step 1 proves the phone with an SMS code, step 2 sets the new password. */
-export class PassScreen {
+export class PassScreen extends SmsCodeScreen {
   phone = '';
   code = '';
   pwd = '';
   confirmPwd = '';
   isTab = true;
-  show = true;
-  count: number | null = null;
-  timer: ReturnType<typeof setInterval> | null = null;
-  lock = false;
-
-  constructor(private readonly ctx: ScreenContext) {}
-
-  onUnload(): void {
-    stopCountdown(this);
-  }
 
   getCode(): void {
     if (this.lock || !this.show) return;
@@ -34,14 +23,7 @@ export class PassScreen {
       this.ctx.util.unlock(this);
       return;
     }
-    this.ctx.api
-      .sendCode({ phone: this.phone })
-      .then((res) => {
-        this.ctx.util.unlock(this);
-        this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '发送成功' : '发送失败'));
-        if (res.flag) startCountdown(this);
-      })
-      .catch(() => this.ctx.util.unlock(this));
+    this.sendSmsCode(this.phone);
   }
 
   nextClick(): void {

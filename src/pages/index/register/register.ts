@@ -1,5 +1,6 @@
-import { LEAVE_DELAY, LOGIN_ROUTE } from '../login/signIn';
-import { PhoneFormScreen, type RegisterModel } from './phoneForm';
+import type { ResponseEnvelope } from '../../../utils/http';
+import { PhoneFormScreen, type RegisterModel } from '../common/phoneForm';
+import { LEAVE_DELAY, LOGIN_ROUTE } from '../common/signIn';
 
 /** Registration with a phone number proved by an SMS code; returns to the login screen. */
 export class RegisterScreen extends PhoneFormScreen {
@@ -9,20 +10,8 @@ export class RegisterScreen extends PhoneFormScreen {
     this.ctx.platform.nav.redirectTo(LOGIN_ROUTE);
   }
 
-  register(): void {
-    if (this.lock) return;
-    this.ctx.util.lock(this);
-    if (!this.validate()) {
-      this.ctx.util.unlock(this);
-      return;
-    }
-    this.ctx.api
-      .register({ ...this.model })
-      .then((res) => {
-        this.ctx.util.unlock(this);
-        this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '注册成功' : '注册失败'));
-        if (res.flag) setTimeout(() => this.ctx.platform.nav.redirectTo(LOGIN_ROUTE), LEAVE_DELAY);
-      })
-      .catch(() => this.ctx.util.unlock(this));
+  protected registered(res: ResponseEnvelope): void {
+    this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '注册成功' : '注册失败'));
+    if (res.flag) setTimeout(() => this.ctx.platform.nav.redirectTo(LOGIN_ROUTE), LEAVE_DELAY);
   }
 }

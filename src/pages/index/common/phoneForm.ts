@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../app/context';
 import { buildRoute } from '../../../platform/navigator';
-import { startCountdown, stopCountdown } from './countdown';
+import type { ResponseEnvelope } from '../../../utils/http';
+import { SmsCodeScreen } from './smsCode';
 
 export interface RegisterModel {
   Name: string;
@@ -17,23 +17,14 @@ export const AGREEMENT = { service: 7, privacy: 8 } as const;
 
 /**
  * What registration and phone binding share: the form, its checks, the slider check in front of
- * the SMS code and the code button's countdown.
+ * the SMS code, and sending the form to "Login/Register". What follows the answer is each
+ * screen's own.
  */
-export abstract class PhoneFormScreen {
+export abstract class PhoneFormScreen extends SmsCodeScreen {
   abstract model: RegisterModel;
   confirmPassword = '';
   isRadio = true;
   sliderVerifyFLag = false;
-  show = true;
-  count: number | null = null;
-  timer: ReturnType<typeof setInterval> | null = null;
-  lock = false;
-
-  constructor(protected readonly ctx: ScreenContext) {}
-
-  onUnload(): void {
-    stopCountdown(this);
-  }
 
   toggleRadio(): void {
     this.isRadio = !this.isRadio;
@@ -88,22 +79,32 @@ export abstract class PhoneFormScreen {
     this.ctx.util.unlock(this);
   }
 
-  /** The slider check's report. */
+  /** The slider check's report; `lock` stays set from the tap until the code's answer. */
   verifyResult(passed: boolean): void {
     this.sliderVerifyFLag = false;
     if (!passed) {
       this.ctx.util.unlock(this);
       return;
     }
+    this.sendSmsCode(this.model.Phone);
+  }
+
+  register(): void {
+    if (this.lock) return;
+    this.ctx.util.lock(this);
+    if (!this.validate()) {
+      this.ctx.util.unlock(this);
+      return;
+    }
     this.ctx.api
-      .sendCode({ phone: this.model.Phone })
+      .register({ ...this.model })
       .then((res) => {
         this.ctx.util.unlock(this);
-        this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '发送成功' : '发送失败'));
-        if (res.flag) startCountdown(this);
+        this.registered(res);
       })
       .catch(() => this.ctx.util.unlock(this));
   }
 
-  abstract register(): void;
+  /** The server's answer to the form; `lock` is already clear. */
+  protected abstract registered(res: ResponseEnvelope): void;
 }

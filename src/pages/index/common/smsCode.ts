@@ -1,0 +1,54 @@
+import type { ScreenContext } from '../../../app/context';
+
+/** Seconds the code button waits after a code was sent. */
+export const COUNTDOWN = 60;
+
+/**
+ * What every account screen with an SMS code button shares: sending the code with its notice, and
+ * the button's countdown. The countdown shows 60 right away, reaches 0 after 60 seconds and is
+ * ready again one tick later, 61 seconds after the send; it belongs to the screen and ends with it.
+ */
+export abstract class SmsCodeScreen {
+  show = true;
+  count: number | null = null;
+  timer: ReturnType<typeof setInterval> | null = null;
+  lock = false;
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  onUnload(): void {
+    this.stopCountdown();
+  }
+
+  /** Sends a code to the phone. The caller has set `lock`; the answer or the failure clears it. */
+  sendSmsCode(phone: string): void {
+    this.ctx.api
+      .sendCode({ phone })
+      .then((res) => {
+        this.ctx.util.unlock(this);
+        this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '发送成功' : '发送失败'));
+        if (res.flag) this.startCountdown();
+      })
+      .catch(() => this.ctx.util.unlock(this));
+  }
+
+  /** Starts the countdown unless one runs. */
+  startCountdown(): void {
+    if (this.timer) return;
+    this.count = COUNTDOWN;
+    this.show = false;
+    this.timer = setInterval(() => {
+      if (this.count !== null && this.count > 0 && this.count <= COUNTDOWN) {
+        this.count--;
+      } else {
+        this.stopCountdown();
+      }
+    }, 1000);
+  }
+
+  stopCountdown(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.show = true;
+  }
+}
