@@ -106,9 +106,10 @@ test('the video list pages and a video plays', async ({ page }) => {
   await home.locator('.home-video:visible').getByText('更多>').tap();
 
   const list = page.locator('section.screen[data-route="/pages/home/videoList/videoList"]');
+  await expect(list.locator('.video')).toHaveCount(10);
+  // the car animation stays 500 ms after the first page has come
   await expect(list.locator('.car-animation')).toHaveCount(0);
   expect(JSON.parse((await list.getAttribute('data-query')) ?? '{}')).toEqual({ type: '1' });
-  await expect(list.locator('.video')).toHaveCount(10);
   await shot(page, 'video-list');
   await list
     .locator('.video')
