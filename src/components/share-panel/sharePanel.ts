@@ -1,3 +1,4 @@
+import type { ScreenContext } from '../../app/context';
 import type { Platform, ShareRequest } from '../../platform';
 
 /** What a share hands over: the screen's detail record as the server sent it. */
@@ -55,7 +56,7 @@ export function shareTo(
     );
 }
 
-/** The share panel's side of a screen: its open flag and the four entries, all sharing `content()`. */
+/** The share panel's side of a screen: its open flag and the four entries. */
 export interface SharePanelScreen {
   isPop: boolean;
   openPop(): void;
@@ -64,4 +65,39 @@ export interface SharePanelScreen {
   ShareFrendArea(): Promise<void>;
   ShareQQ(): Promise<void>;
   ShareQQArea(): Promise<void>;
+}
+
+/**
+ * A reading screen with the share panel: the article and the module entry share their `detail`
+ * record through the four entries.
+ */
+export abstract class SharingScreen implements SharePanelScreen {
+  abstract detail: ShareContent;
+  isPop = false;
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  openPop(): void {
+    this.isPop = true;
+  }
+
+  closePop(): void {
+    this.isPop = false;
+  }
+
+  ShareFrend(): Promise<void> {
+    return shareTo(this.ctx.platform, 'ShareFrend', this.detail);
+  }
+
+  ShareFrendArea(): Promise<void> {
+    return shareTo(this.ctx.platform, 'ShareFrendArea', this.detail);
+  }
+
+  ShareQQ(): Promise<void> {
+    return shareTo(this.ctx.platform, 'ShareQQ', this.detail);
+  }
+
+  ShareQQArea(): Promise<void> {
+    return shareTo(this.ctx.platform, 'ShareQQArea', this.detail);
+  }
 }

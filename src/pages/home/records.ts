@@ -1,5 +1,7 @@
 // Server records of the home and reading screens, with the field names the server sends.
 
+import type { ScreenContext } from '../../app/context';
+
 export interface BannerRecord {
   Id?: number;
   ImgUrl?: string;
@@ -65,4 +67,17 @@ export function pageCount(value: unknown): number {
 export function idOf(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The `id` of a detail screen as a number. Without a usable one there is nothing to show: the
+ * screen says "数据错误" and goes back 1500 ms later, and 0 comes back.
+ */
+export function detailIdOrLeave(ctx: Pick<ScreenContext, 'util' | 'platform'>, value: unknown): number {
+  const id = idOf(value);
+  if (!id) {
+    ctx.util.showError('数据错误');
+    setTimeout(() => ctx.platform.nav.navigateBack(1, { animate: true }), 1500);
+  }
+  return id;
 }

@@ -1,10 +1,9 @@
-import type { ScreenContext } from '../../../app/context';
 import { byPath } from '../../../api/request';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import { shareTo, type SharePanelScreen } from '../../../components/share-panel/sharePanel';
+import { SharingScreen } from '../../../components/share-panel/sharePanel';
 import type { Query } from '../../../platform';
-import { idOf } from '../records';
+import { detailIdOrLeave } from '../records';
 
 export interface ModuleDetail {
   Title?: string;
@@ -17,23 +16,16 @@ export interface ModuleDetail {
 }
 
 /** One module entry: its text, an optional video and the share panel. */
-export class ModuleDetailScreen implements SharePanelScreen {
+export class ModuleDetailScreen extends SharingScreen {
   id = 0;
   detail: ModuleDetail = {};
   isGif = false;
-  isPop = false;
-
-  constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(query: Query): void {
-    const { HtppRequest, util, platform } = this.ctx;
-    this.id = idOf(query.id);
+    const { HtppRequest, platform } = this.ctx;
     this.isGif = true;
-    if (!this.id) {
-      util.showError('数据错误');
-      setTimeout(() => platform.nav.navigateBack(1, { animate: true }), 1500);
-      return;
-    }
+    this.id = detailIdOrLeave(this.ctx, query.id);
+    if (!this.id) return;
     HtppRequest.http<ModuleDetail>(
       byPath('Problem/GetModularInfo', { id: this.id }),
       'GET',
@@ -48,29 +40,5 @@ export class ModuleDetailScreen implements SharePanelScreen {
       () => endCarAnimation(this),
     );
     void checkNetworkOnOpen(platform);
-  }
-
-  openPop(): void {
-    this.isPop = true;
-  }
-
-  closePop(): void {
-    this.isPop = false;
-  }
-
-  ShareFrend(): Promise<void> {
-    return shareTo(this.ctx.platform, 'ShareFrend', this.detail);
-  }
-
-  ShareFrendArea(): Promise<void> {
-    return shareTo(this.ctx.platform, 'ShareFrendArea', this.detail);
-  }
-
-  ShareQQ(): Promise<void> {
-    return shareTo(this.ctx.platform, 'ShareQQ', this.detail);
-  }
-
-  ShareQQArea(): Promise<void> {
-    return shareTo(this.ctx.platform, 'ShareQQArea', this.detail);
   }
 }

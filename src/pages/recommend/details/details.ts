@@ -1,9 +1,8 @@
-import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import { shareTo, type SharePanelScreen } from '../../../components/share-panel/sharePanel';
+import { SharingScreen } from '../../../components/share-panel/sharePanel';
 import type { Query } from '../../../platform';
-import { idOf } from '../../home/records';
+import { detailIdOrLeave } from '../../home/records';
 
 export interface ArticleDetail {
   Title?: string;
@@ -24,13 +23,10 @@ export function authorLine(detail: ArticleDetail): string {
 }
 
 /** One article with its author line, an optional video, its body and the share panel. */
-export class DetailsScreen implements SharePanelScreen {
+export class DetailsScreen extends SharingScreen {
   id = 0;
   detail: ArticleDetail = {};
   isGif = false;
-  isPop = false;
-
-  constructor(private readonly ctx: ScreenContext) {}
 
   get author(): string {
     return authorLine(this.detail);
@@ -38,13 +34,9 @@ export class DetailsScreen implements SharePanelScreen {
 
   onLoad(query: Query): void {
     const { api, util, platform } = this.ctx;
-    this.id = idOf(query.id);
     this.isGif = true;
-    if (!this.id) {
-      util.showError('数据错误');
-      setTimeout(() => platform.nav.navigateBack(1, { animate: true }), 1500);
-      return;
-    }
+    this.id = detailIdOrLeave(this.ctx, query.id);
+    if (!this.id) return;
     api
       .getArticleDetail<ArticleDetail>({ id: this.id })
       .then((res) => {
@@ -58,29 +50,5 @@ export class DetailsScreen implements SharePanelScreen {
       })
       .catch(() => endCarAnimation(this));
     void checkNetworkOnOpen(platform);
-  }
-
-  openPop(): void {
-    this.isPop = true;
-  }
-
-  closePop(): void {
-    this.isPop = false;
-  }
-
-  ShareFrend(): Promise<void> {
-    return shareTo(this.ctx.platform, 'ShareFrend', this.detail);
-  }
-
-  ShareFrendArea(): Promise<void> {
-    return shareTo(this.ctx.platform, 'ShareFrendArea', this.detail);
-  }
-
-  ShareQQ(): Promise<void> {
-    return shareTo(this.ctx.platform, 'ShareQQ', this.detail);
-  }
-
-  ShareQQArea(): Promise<void> {
-    return shareTo(this.ctx.platform, 'ShareQQArea', this.detail);
   }
 }

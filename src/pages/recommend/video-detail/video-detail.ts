@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { idOf } from '../../home/records';
+import { detailIdOrLeave } from '../../home/records';
 
 export interface VideoDetail {
   VideoUrl?: string;
@@ -19,12 +19,8 @@ export class VideoDetailScreen {
 
   onLoad(query: Query): void {
     const { api, util, platform } = this.ctx;
-    const id = idOf(query.id);
-    if (!id) {
-      util.showError('数据错误');
-      setTimeout(() => platform.nav.navigateBack(1, { animate: true }), 1500);
-      return;
-    }
+    const id = detailIdOrLeave(this.ctx, query.id);
+    if (!id) return;
     this.id = id;
     this.loading = true;
     api
