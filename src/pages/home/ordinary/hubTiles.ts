@@ -1,22 +1,54 @@
-import type { Navigation } from '../../../platform';
+import type { ScreenContext } from '../../../app/context';
+import { followBanner } from '../../../components/banner/bannerTap';
 import { buildRoute } from '../../../platform/navigator';
-import type { SubCategoryRecord } from '../records';
+import type { BannerRecord, SubCategoryRecord } from '../records';
 
 /** "一" for subject 1, "四" for every other subject number. */
 export function subjectDigit(type: number): string {
   return type === 1 ? '一' : '四';
 }
 
-/** A category that holds questions starts swipe practice; one that does not opens the next level. */
-export function openSubCategory(nav: Navigation, tile: SubCategoryRecord, type: number): void {
-  const path = tile.IsContProblem ? '/pages/home/practice/practice' : '/pages/home/skill/skill';
-  nav.navigateTo(buildRoute(path, { id: tile.Id, type, name: tile.Name }));
-}
+/**
+ * What the ordinary and the selected hub share: a carousel of the category's banners, a tile per
+ * sub-category and the error book and mock exam of the hub's own category.
+ */
+export abstract class CategoryHubScreen {
+  abstract type: number;
+  isGif = false;
 
-export function openErrorBook(nav: Navigation, id: number, type: number): void {
-  nav.navigateTo(buildRoute('/pages/home/error/error', { id, type }));
-}
+  constructor(protected readonly ctx: ScreenContext) {}
 
-export function openMockExam(nav: Navigation, id: number, type: number): void {
-  nav.navigateTo(buildRoute('/pages/home/imitate/imitate', { id, type }));
+  /** the hub's own category: the error book and the mock exam are opened for it, not a tile's */
+  protected abstract get hubId(): number;
+  /** the banners the carousel shows and a tap follows */
+  abstract get slides(): BannerRecord[];
+  abstract get tiles(): SubCategoryRecord[];
+  abstract get tileLine(): string;
+  abstract get errorLine(): string;
+  abstract get examLine(): string;
+
+  GoImage(index: number): void {
+    const banner = this.slides[index];
+    if (banner) followBanner(this.ctx.platform.nav, banner);
+  }
+
+  /** A category that holds questions starts swipe practice; one that does not opens the next level. */
+  tileTap(index: number): void {
+    const tile = this.tiles[index];
+    if (!tile) return;
+    const path = tile.IsContProblem ? '/pages/home/practice/practice' : '/pages/home/skill/skill';
+    this.ctx.platform.nav.navigateTo(buildRoute(path, { id: tile.Id, type: this.type, name: tile.Name }));
+  }
+
+  goError(): void {
+    this.ctx.platform.nav.navigateTo(
+      buildRoute('/pages/home/error/error', { id: this.hubId, type: this.type }),
+    );
+  }
+
+  goImitate(): void {
+    this.ctx.platform.nav.navigateTo(
+      buildRoute('/pages/home/imitate/imitate', { id: this.hubId, type: this.type }),
+    );
+  }
 }

@@ -1,23 +1,42 @@
-import type { ScreenContext } from '../../../app/context';
-import { followBanner } from '../../../components/banner/bannerTap';
+import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { byPath } from '../../../api/request';
 import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
-import { openErrorBook, openMockExam, openSubCategory, subjectDigit } from './hubTiles';
+import { CategoryHubScreen, subjectDigit } from './hubTiles';
 
 /** The hub of an ordinary top category: its banners, its sub-categories, error book and mock exam. */
-export class OrdinaryScreen {
+export class OrdinaryScreen extends CategoryHubScreen {
   firstClassId = 0;
   type = 0;
   bannerList: BannerRecord[] = [];
   SecondCategory: SubCategoryRecord[] = [];
-  isGif = false;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  protected get hubId(): number {
+    return this.firstClassId;
+  }
+
+  get slides(): BannerRecord[] {
+    return this.bannerList;
+  }
+
+  get tiles(): SubCategoryRecord[] {
+    return this.SecondCategory;
+  }
 
   get subjectLine(): string {
     return `科目${subjectDigit(this.type)}练习、测试`;
+  }
+
+  get tileLine(): string {
+    return this.subjectLine;
+  }
+
+  get errorLine(): string {
+    return this.subjectLine;
+  }
+
+  get examLine(): string {
+    return this.subjectLine;
   }
 
   onLoad(query: Query): void {
@@ -52,23 +71,5 @@ export class OrdinaryScreen {
       },
     );
     void checkNetworkOnOpen(platform);
-  }
-
-  GoImage(index: number): void {
-    const banner = this.bannerList[index];
-    if (banner) followBanner(this.ctx.platform.nav, banner);
-  }
-
-  tileTap(index: number): void {
-    const tile = this.SecondCategory[index];
-    if (tile) openSubCategory(this.ctx.platform.nav, tile, this.type);
-  }
-
-  goError(): void {
-    openErrorBook(this.ctx.platform.nav, this.firstClassId, this.type);
-  }
-
-  goImitate(): void {
-    openMockExam(this.ctx.platform.nav, this.firstClassId, this.type);
   }
 }

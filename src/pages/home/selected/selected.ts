@@ -1,24 +1,44 @@
-import type { ScreenContext } from '../../../app/context';
-import { followBanner } from '../../../components/banner/bannerTap';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
-import { openErrorBook, openMockExam, openSubCategory, subjectDigit } from '../ordinary/hubTiles';
+import { CategoryHubScreen, subjectDigit } from '../ordinary/hubTiles';
 
 /** The selected-questions hub; without banners of its own it shows the app's fixed banner. */
-export class SelectedScreen {
+export class SelectedScreen extends CategoryHubScreen {
   id = 0;
   type = 1;
   homeSlide: BannerRecord[] = [];
   isBoom = true;
   TypeList: SubCategoryRecord[] = [];
-  isGif = false;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  protected get hubId(): number {
+    return this.id;
+  }
+
+  /** the fixed slide that stands in while `isBoom` is false takes no taps */
+  get slides(): BannerRecord[] {
+    return this.isBoom ? this.homeSlide : [];
+  }
+
+  get tiles(): SubCategoryRecord[] {
+    return this.TypeList;
+  }
 
   get digit(): string {
     return subjectDigit(this.type);
+  }
+
+  get tileLine(): string {
+    return `科目${this.digit}练习、测试`;
+  }
+
+  get errorLine(): string {
+    return `科目${this.digit}错题`;
+  }
+
+  get examLine(): string {
+    return `科目${this.digit}考试`;
   }
 
   onLoad(query: Query): void {
@@ -50,23 +70,5 @@ export class SelectedScreen {
       })
       .catch(() => endCarAnimation(this));
     void checkNetworkOnOpen(platform);
-  }
-
-  GoImage(index: number): void {
-    const banner = this.isBoom ? this.homeSlide[index] : undefined;
-    if (banner) followBanner(this.ctx.platform.nav, banner);
-  }
-
-  tileTap(index: number): void {
-    const tile = this.TypeList[index];
-    if (tile) openSubCategory(this.ctx.platform.nav, tile, this.type);
-  }
-
-  goError(): void {
-    openErrorBook(this.ctx.platform.nav, this.id, this.type);
-  }
-
-  goImitate(): void {
-    openMockExam(this.ctx.platform.nav, this.id, this.type);
   }
 }
