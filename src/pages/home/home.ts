@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { followBanner } from '../../components/banner/bannerTap';
 import { endCarAnimation } from '../../components/car-animation/carAnimation';
+import { offlineIfNoNetwork } from '../../components/offline/offline';
 import { buildRoute } from '../../platform/navigator';
 import type { ResponseEnvelope } from '../../utils/http';
 import { StoreKey, defaultPracticeSettings } from '../../utils/store';
@@ -152,7 +153,7 @@ export class HomeScreen {
       .catch(() => {
         this.loading = false;
         endCarAnimation(this);
-        this.goOfflineIfNoNetwork();
+        offlineIfNoNetwork(this.ctx.platform, this);
       });
   }
 
@@ -194,7 +195,7 @@ export class HomeScreen {
       })
       .catch(() => {
         this.loading = false;
-        this.goOfflineIfNoNetwork();
+        offlineIfNoNetwork(this.ctx.platform, this);
       });
   }
 
@@ -263,7 +264,7 @@ export class HomeScreen {
       })
       .catch(() => {
         this.loading = false;
-        this.goOfflineIfNoNetwork();
+        offlineIfNoNetwork(this.ctx.platform, this);
       });
   }
 
@@ -321,15 +322,6 @@ export class HomeScreen {
     this.isDuanWang = false;
     this.isGif = true;
     this.getFirstData();
-  }
-
-  goOfflineIfNoNetwork(): void {
-    this.ctx.platform.device
-      .getNetworkType()
-      .then((type) => {
-        if (type === 'none') this.isDuanWang = true;
-      })
-      .catch(() => undefined);
   }
 
   hasCar(): boolean {

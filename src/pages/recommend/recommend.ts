@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context';
+import { offlineIfNoNetwork } from '../../components/offline/offline';
 import { buildRoute } from '../../platform/navigator';
 import { listOf, pageCount, type ArticleRecord } from '../home/records';
 
@@ -41,12 +42,7 @@ export class RecommendScreen {
       .catch(() => {
         this.loading = false;
         platform.nav.stopPullDownRefresh();
-        platform.device
-          .getNetworkType()
-          .then((type) => {
-            if (type === 'none') this.isDuanWang = true;
-          })
-          .catch(() => undefined);
+        offlineIfNoNetwork(platform, this);
       });
   }
 

@@ -1,0 +1,17 @@
+import type { Platform } from '../../platform';
+
+/**
+ * After a failed load of a tab screen: only a phone without network gets the offline view (its
+ * retry is the way back); any other failure has had the request layer's notice already.
+ */
+export function offlineIfNoNetwork(
+  platform: Pick<Platform, 'device'>,
+  screen: { isDuanWang: boolean },
+): void {
+  platform.device
+    .getNetworkType()
+    .then((type) => {
+      if (type === 'none') screen.isDuanWang = true;
+    })
+    .catch(() => undefined);
+}
