@@ -414,11 +414,12 @@ export class PracticeScreen {
     if (p.reloadListAfterAnswer) this.getList();
     if (!stillShown) return;
     if (!isError) {
-      if (p.afterRight.unlessAutoplay && this.isAutoplay) return;
-      this.scheduleMove(p.afterRight.delay, p.answerLineOnSave === 'wrong');
+      // the read-aloud moves on by itself once the explanation has been read
+      if (this.isAutoplay) return;
+      this.scheduleMove(p.moveDelay, p.answerLineOnSave === 'wrong');
       return;
     }
-    if (p.afterWrong.kind === 'move') this.scheduleMove(p.afterWrong.delay, false);
+    if (p.afterWrong === 'move') this.scheduleMove(p.moveDelay, false);
     else if (this.analysis) this.showExplanation();
   }
 
@@ -600,7 +601,6 @@ export class PracticeScreen {
 
   protected store(field: 'IsAnalysis' | 'voice' | 'yjms' | 'isSize', value: boolean | 1 | 2 | 3): void {
     if (!this.profile.storesSettings) return;
-    if (field === 'voice' && !this.profile.storesVoice) return;
     writePracticeSetting(this.ctx.platform.storage, field, value as never);
   }
 

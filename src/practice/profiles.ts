@@ -45,12 +45,12 @@ export interface PracticeProfile {
   countsOnPhone: boolean;
   /** subject 2 to 4 mock exams count two points a question */
   doublesScore: boolean;
-  afterRight: { delay: number; unlessAutoplay: boolean };
-  afterWrong: { kind: 'inline' | 'popup' | 'move'; delay: number };
+  /** the wait before the move that follows a right answer (and a wrong one where that moves on too) */
+  moveDelay: number;
+  /** after a wrong answer: the inline explanation, the pop-up with the spoken one, or the next question */
+  afterWrong: 'inline' | 'popup' | 'move';
   readsSettings: boolean;
   storesSettings: boolean;
-  /** "提示音" is stored as well (sequential practice changes it for the running screen only) */
-  storesVoice: boolean;
   settingsRows: SettingRow[];
   sheetTappable: boolean;
   resumePrompt: boolean;
@@ -70,200 +70,75 @@ export interface PracticeProfile {
   pager: PagerProfile | null;
 }
 
+/** One value per screen, in the order of `SCREENS`. */
+type Row<T> = readonly [sequence: T, practice: T, test: T, imitate: T, error: T];
+type PagerRow<T> = readonly [practice: T, test: T, imitate: T, error: T];
+
+const SCREENS = ['sequence', 'practice', 'test', 'imitate', 'error'] as const satisfies ScreenName[];
 const ALL_ROWS: SettingRow[] = ['analysis', 'sound', 'night', 'size'];
 const DISPLAY_ROWS: SettingRow[] = ['night', 'size'];
 
-export const sequenceProfile: PracticeProfile = Object.freeze({
-  name: 'sequence',
-  title: '顺序练题',
-  titleFromRoute: false,
-  list: 'getProblemList',
-  makeType: 1,
-  recordsCategory: true,
-  position: 'sort',
-  marking: 'record',
-  answeredBy: 'id',
-  showMissed: false,
-  answerLineOnSave: 'always',
-  reloadListAfterAnswer: true,
-  countsOnPhone: false,
-  doublesScore: false,
-  afterRight: { delay: 0, unlessAutoplay: false },
-  afterWrong: { kind: 'inline', delay: 0 },
-  readsSettings: true,
-  storesSettings: true,
-  storesVoice: false,
-  settingsRows: DISPLAY_ROWS,
-  sheetTappable: false,
-  resumePrompt: true,
-  explainPopup: false,
-  carAnimation: false,
-  previewImage: false,
-  stopAudioOnBack: false,
-  lockAtStart: true,
-  listClearsLock: true,
-  redoRestarts: false,
-  playerAtLoad: false,
-  autoplay: null,
-  pager: null,
-} satisfies PracticeProfile);
+// The screens side by side, one row per way in which they differ. Columns: sequence, practice,
+// test, imitate, error.
+const TABLE: { [K in Exclude<keyof PracticeProfile, 'name' | 'pager'>]: Row<PracticeProfile[K]> } = {
+  title: ['顺序练题', '练习', '测试', '模拟考试', '我的错题'],
+  titleFromRoute: [false, true, true, false, false],
+  list: ['getProblemList', 'getProblemList', 'getProblemList', 'getTestProblemList', 'getProblemError'],
+  makeType: [1, 1, 2, 0, 0],
+  recordsCategory: [true, true, true, false, true],
+  position: ['sort', 'indextsort', 'indextsort', 'tsort', 'tsort'],
+  marking: ['record', 'record', 'record', 'run', 'fresh'],
+  answeredBy: ['id', 'position', 'id', 'position', 'position'],
+  showMissed: [false, true, false, true, true],
+  answerLineOnSave: ['always', 'wrong', 'always', 'always', 'always'],
+  reloadListAfterAnswer: [true, true, true, false, false],
+  countsOnPhone: [false, false, false, true, true],
+  doublesScore: [false, false, false, true, false],
+  moveDelay: [0, 500, 1000, 1000, 500],
+  afterWrong: ['inline', 'popup', 'move', 'move', 'popup'],
+  readsSettings: [true, true, true, false, true],
+  storesSettings: [true, true, true, false, true],
+  settingsRows: [DISPLAY_ROWS, ALL_ROWS, ALL_ROWS, DISPLAY_ROWS, ALL_ROWS],
+  sheetTappable: [false, true, true, true, true],
+  resumePrompt: [true, true, true, false, false],
+  explainPopup: [false, true, false, false, true],
+  carAnimation: [false, true, false, false, true],
+  previewImage: [false, true, true, true, true],
+  stopAudioOnBack: [false, true, false, true, true],
+  lockAtStart: [true, false, true, true, false],
+  listClearsLock: [true, true, true, false, false],
+  redoRestarts: [false, true, false, false, false],
+  playerAtLoad: [false, true, false, false, false],
+  autoplay: [null, { nextDelay: 500 }, null, null, { nextDelay: 0 }],
+};
 
-export const practiceProfile: PracticeProfile = Object.freeze({
-  name: 'practice',
-  title: '练习',
-  titleFromRoute: true,
-  list: 'getProblemList',
-  makeType: 1,
-  recordsCategory: true,
-  position: 'indextsort',
-  marking: 'record',
-  answeredBy: 'position',
-  showMissed: true,
-  answerLineOnSave: 'wrong',
-  reloadListAfterAnswer: true,
-  countsOnPhone: false,
-  doublesScore: false,
-  afterRight: { delay: 500, unlessAutoplay: true },
-  afterWrong: { kind: 'popup', delay: 0 },
-  readsSettings: true,
-  storesSettings: true,
-  storesVoice: true,
-  settingsRows: ALL_ROWS,
-  sheetTappable: true,
-  resumePrompt: true,
-  explainPopup: true,
-  carAnimation: true,
-  previewImage: true,
-  stopAudioOnBack: true,
-  lockAtStart: false,
-  listClearsLock: true,
-  redoRestarts: true,
-  playerAtLoad: true,
-  autoplay: { nextDelay: 500 },
-  pager: {
-    buttonsIgnoredWhileLocked: true,
-    onButton: { stopAudio: 'always', clearAnswerData: 'always', clearLdo: true },
-    stopAudioOnSlotChange: true,
-    atLast: 'sheet-stop-autoplay',
-  },
-} satisfies PracticeProfile);
+// The pager of the four swipe screens (sequential practice has buttons only). Columns: practice,
+// test, imitate, error.
+const PAGER: { [K in keyof PagerProfile]: PagerRow<PagerProfile[K]> } = {
+  buttonsIgnoredWhileLocked: [true, true, false, true],
+  onButton: [
+    { stopAudio: 'always', clearAnswerData: 'always', clearLdo: true },
+    { stopAudio: 'if-player', clearAnswerData: 'never', clearLdo: false },
+    { stopAudio: 'never', clearAnswerData: 'never', clearLdo: true },
+    { stopAudio: 'if-player', clearAnswerData: 'if-player', clearLdo: true },
+  ],
+  stopAudioOnSlotChange: [true, false, false, true],
+  atLast: ['sheet-stop-autoplay', 'sheet', 'hand-in', 'sheet-stop-autoplay'],
+};
 
-export const testProfile: PracticeProfile = Object.freeze({
-  name: 'test',
-  title: '测试',
-  titleFromRoute: true,
-  list: 'getProblemList',
-  makeType: 2,
-  recordsCategory: true,
-  position: 'indextsort',
-  marking: 'record',
-  answeredBy: 'id',
-  showMissed: false,
-  answerLineOnSave: 'always',
-  reloadListAfterAnswer: true,
-  countsOnPhone: false,
-  doublesScore: false,
-  afterRight: { delay: 1000, unlessAutoplay: false },
-  afterWrong: { kind: 'move', delay: 1000 },
-  readsSettings: true,
-  storesSettings: true,
-  storesVoice: true,
-  settingsRows: ALL_ROWS,
-  sheetTappable: true,
-  resumePrompt: true,
-  explainPopup: false,
-  carAnimation: false,
-  previewImage: true,
-  stopAudioOnBack: false,
-  lockAtStart: true,
-  listClearsLock: true,
-  redoRestarts: false,
-  playerAtLoad: false,
-  autoplay: null,
-  pager: {
-    buttonsIgnoredWhileLocked: true,
-    onButton: { stopAudio: 'if-player', clearAnswerData: 'never', clearLdo: false },
-    stopAudioOnSlotChange: false,
-    atLast: 'sheet',
-  },
-} satisfies PracticeProfile);
+function column<T extends object>(table: Record<string, readonly unknown[]>, i: number): T {
+  return Object.fromEntries(Object.entries(table).map(([field, row]) => [field, row[i]])) as T;
+}
 
-export const imitateProfile: PracticeProfile = Object.freeze({
-  name: 'imitate',
-  title: '模拟考试',
-  titleFromRoute: false,
-  list: 'getTestProblemList',
-  makeType: 0,
-  recordsCategory: false,
-  position: 'tsort',
-  marking: 'run',
-  answeredBy: 'position',
-  showMissed: true,
-  answerLineOnSave: 'always',
-  reloadListAfterAnswer: false,
-  countsOnPhone: true,
-  doublesScore: true,
-  afterRight: { delay: 1000, unlessAutoplay: false },
-  afterWrong: { kind: 'move', delay: 1000 },
-  readsSettings: false,
-  storesSettings: false,
-  storesVoice: false,
-  settingsRows: DISPLAY_ROWS,
-  sheetTappable: true,
-  resumePrompt: false,
-  explainPopup: false,
-  carAnimation: false,
-  previewImage: true,
-  stopAudioOnBack: true,
-  lockAtStart: true,
-  listClearsLock: false,
-  redoRestarts: false,
-  playerAtLoad: false,
-  autoplay: null,
-  pager: {
-    buttonsIgnoredWhileLocked: false,
-    onButton: { stopAudio: 'never', clearAnswerData: 'never', clearLdo: true },
-    stopAudioOnSlotChange: false,
-    atLast: 'hand-in',
-  },
-} satisfies PracticeProfile);
+function profileOf(name: ScreenName): PracticeProfile {
+  const i = SCREENS.indexOf(name);
+  // the pager table has no column for sequential practice, the first screen
+  const pager = i === 0 ? null : column<PagerProfile>(PAGER, i - 1);
+  return Object.freeze({ ...column<Omit<PracticeProfile, 'name' | 'pager'>>(TABLE, i), name, pager });
+}
 
-export const errorProfile: PracticeProfile = Object.freeze({
-  name: 'error',
-  title: '我的错题',
-  titleFromRoute: false,
-  list: 'getProblemError',
-  makeType: 0,
-  recordsCategory: true,
-  position: 'tsort',
-  marking: 'fresh',
-  answeredBy: 'position',
-  showMissed: true,
-  answerLineOnSave: 'always',
-  reloadListAfterAnswer: false,
-  countsOnPhone: true,
-  doublesScore: false,
-  afterRight: { delay: 500, unlessAutoplay: true },
-  afterWrong: { kind: 'popup', delay: 0 },
-  readsSettings: true,
-  storesSettings: true,
-  storesVoice: true,
-  settingsRows: ALL_ROWS,
-  sheetTappable: true,
-  resumePrompt: false,
-  explainPopup: true,
-  carAnimation: true,
-  previewImage: true,
-  stopAudioOnBack: true,
-  lockAtStart: false,
-  listClearsLock: false,
-  redoRestarts: false,
-  playerAtLoad: false,
-  autoplay: { nextDelay: 0 },
-  pager: {
-    buttonsIgnoredWhileLocked: true,
-    onButton: { stopAudio: 'if-player', clearAnswerData: 'if-player', clearLdo: true },
-    stopAudioOnSlotChange: true,
-    atLast: 'sheet-stop-autoplay',
-  },
-} satisfies PracticeProfile);
+export const sequenceProfile = profileOf('sequence');
+export const practiceProfile = profileOf('practice');
+export const testProfile = profileOf('test');
+export const imitateProfile = profileOf('imitate');
+export const errorProfile = profileOf('error');
