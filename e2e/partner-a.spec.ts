@@ -103,9 +103,9 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   const br = screen(page);
   await expect(br).toHaveAttribute('data-route', '/pages/my/bringing/bringing');
   await expect(br.getByText('历史总业绩(元)')).toBeVisible();
-  const withdrawNo = br.locator('.br-row', { hasText: '未提现' }).locator('.br-row-value');
+  const withdrawNo = br.locator('.menu-line', { hasText: '未提现' }).locator('.menu-value');
   await expect(withdrawNo).toHaveText(/^\d+\.\d{2}元$/);
-  for (const v of await br.locator('.br-col-value, .br-today').allTextContents())
+  for (const v of await br.locator('.sums-col-value, .sums-today').allTextContents())
     expect(v).toMatch(/^\d+\.\d{2}$/);
   await expect(br.getByText('合作驾校专属功能')).toBeVisible();
   await settled(page);
@@ -114,17 +114,17 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
 
   await br.getByText('查看我的佣金明细').tap();
   const bl = screen(page);
-  await expect(bl.locator('.bl-row')).toHaveCount(10);
+  await expect(bl.locator('.entry')).toHaveCount(10);
   await settled(page);
   await shot(page, 'partner-bringing-list');
   await toBottom(page);
-  await expect(bl.locator('.bl-row')).toHaveCount(14);
+  await expect(bl.locator('.entry')).toHaveCount(14);
   await toBottom(page);
   await expect(bl.getByText('没有更多数据了!')).toBeVisible();
   await settled(page);
   await shot(page, 'partner-bringing-list-end');
   await bl.getByText('下级返佣').tap();
-  await expect(bl.locator('.bl-row')).toHaveCount(1);
+  await expect(bl.locator('.entry')).toHaveCount(1);
   await settled(page);
   await shot(page, 'partner-bringing-list-rebate');
   await page.goBack();
@@ -156,7 +156,7 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   await screen(page).getByText('提现明细').tap();
   const wl = screen(page);
   await expect(wl).toHaveAttribute('data-route', '/pages/my/withdrawList/withdrawList');
-  await expect(wl.locator('.wl-row').first().locator('.wl-money')).toHaveText('128.5');
+  await expect(wl.locator('.entry').first().locator('.entry-title')).toHaveText('128.5');
   await settled(page);
   await shot(page, 'partner-withdraw-list');
   await page.goBack();
@@ -173,15 +173,15 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   await vg.locator('.vg-row').first().getByText('查看设备收益明细').tap();
   const vl = screen(page);
   await expect(vl).toHaveAttribute('data-route', '/pages/my/vegiceList/vegiceList');
-  await expect(vl.locator('.vl-row')).toHaveCount(10);
-  for (const v of await vl.locator('.vl-amount').allTextContents()) expect(v).toMatch(/^\+\d+\.\d{2}$/);
-  await expect(vl.locator('.vl-today')).toHaveText(/^\d+\.\d{2}$/);
+  await expect(vl.locator('.entry')).toHaveCount(10);
+  for (const v of await vl.locator('.entry-value').allTextContents()) expect(v).toMatch(/^\+\d+\.\d{2}$/);
+  await expect(vl.locator('.sums-today')).toHaveText(/^\d+\.\d{2}$/);
   await settled(page);
   await shot(page, 'partner-vegice-list');
   await page.goBack();
   await vg.locator('.vg-row').nth(2).getByText('查看设备收益明细').tap();
   await expect(screen(page).locator('img[src="/static/wu_d.png"]')).toBeVisible();
-  await expect(screen(page).locator('.vl-col-value').first()).toHaveText('0.00');
+  await expect(screen(page).locator('.sums-col-value').first()).toHaveText('0.00');
   await settled(page);
   await shot(page, 'partner-vegice-empty');
 });
@@ -203,11 +203,11 @@ test('a second-level agent binds WeChat on the way and withdraws to it', async (
   await page.locator('.van-dialog__confirm').tap();
   await page.getByText('新的测试身份（未绑定手机号）').tap();
   await expect(page.getByText('确认提现？')).toBeVisible();
-  await page.locator('.wd-dialog-ok').tap();
+  await page.locator('.confirm-ok').tap();
   await expect(page.getByText('申请成功')).toBeVisible();
   await page.goto('about:blank');
   await openRoute(page, '/pages/my/withdrawList/withdrawList');
-  await expect(screen(page).locator('.wl-row').first()).toContainText('剩余余额100');
+  await expect(screen(page).locator('.entry').first()).toContainText('剩余余额100');
 });
 
 test('without network the my tab gives way to the offline view until retry', async ({ page, context }) => {
