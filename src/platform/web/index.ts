@@ -26,7 +26,7 @@ export function createWebPlatform(opts: WebPlatformOptions): { platform: Platfor
     transport: createWebTransport(),
     ui,
     device: createWebDevice(storage, opts.versionName),
-    signIn: createWebSignIn(opts.devProviders, ui, storage),
+    signIn: createWebSignIn(opts.devProviders, storage),
     share: createWebShare(opts.devProviders, ui),
     audio: createWebAudio(),
     media: createWebMedia(),

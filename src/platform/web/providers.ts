@@ -88,7 +88,7 @@ function approveSheet(provider: SignInProvider): Promise<SignInResult | null> {
 
 // A plain browser has neither WeChat nor Apple sign-in nor native sharing. The development stand-in
 // (a build setting) simulates them so that every road through the app can be walked and tested.
-export function createWebSignIn(dev: boolean, _ui: UI, storage: KeyValueStore): SignIn {
+export function createWebSignIn(dev: boolean, storage: KeyValueStore): SignIn {
   // kept apart from the app's own keys, like the device id
   const lastKey = (provider: SignInProvider) => `__dev_signin_${provider}`;
   return {
