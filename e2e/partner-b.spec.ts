@@ -204,9 +204,9 @@ test('a partner reads the contact page and the business articles', async ({ page
   await screen(page).getByText('文章中心').tap();
   const articles = screen(page);
   await expect(articles).toHaveAttribute('data-route', '/pages/my/businessArticle/businessArticle');
-  await expect(articles.locator('.article').first()).toBeVisible();
+  await expect(articles.locator('.article-row').first()).toBeVisible();
   await settled(page);
   await shot(page, 'partner-b-articles');
-  await articles.locator('.article').first().tap();
+  await articles.locator('.article-row').first().tap();
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/recommend/details/details');
 });

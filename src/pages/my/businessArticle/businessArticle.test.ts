@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestBed, flush } from '../../../app/testing';
-import { BusinessArticleScreen, orNone } from './businessArticle';
+import { BusinessArticleScreen } from './businessArticle';
 
 describe('business articles', () => {
   it('shows no empty state before the first answer, and shows it for an empty first page', async () => {
@@ -34,13 +34,4 @@ describe('business articles', () => {
     expect(platform.lastNav('pageScrollTo')).toBeDefined();
   });
 
-  it.each([
-    ['', '暂无'],
-    [undefined, '暂无'],
-    [0, '暂无'],
-    [12, '12'],
-    ['驾考', '驾考'],
-  ])('shows %j as %s', (value, shown) => {
-    expect(orNone(value)).toBe(shown);
-  });
 });

@@ -13,10 +13,8 @@ export interface ArticleRecord {
   Number?: number;
 }
 
-/** "暂无" stands in for an empty text and for a view count of 0. */
-export function orNone(value: string | number | null | undefined): string {
-  return value === undefined || value === null || value === '' || value === 0 ? '暂无' : String(value);
-}
+/** Every text of a business article row reads "暂无" when it is empty, the view count also when it is 0. */
+export const ARTICLE_PLACEHOLDERS = ['Title', 'SubTitle', 'CreateTimeStr', 'Number'] as const;
 
 /** The business articles: the article centre's articles, paged by 10, each opening its detail. */
 export class BusinessArticleScreen extends PagedList<ArticleRecord> {
