@@ -7,6 +7,8 @@ export interface VideoDetail {
   VideoUrl?: string;
   Title?: string;
   Content?: string;
+  /** the list's cover, where the server sends it along: the player shows it until play */
+  ImageUrl?: string;
 }
 
 /** One teaching video: the player, its title and its text. */
