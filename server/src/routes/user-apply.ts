@@ -20,6 +20,20 @@ export function setting(db: Database, key: string): string {
   return row?.Value ?? '';
 }
 
+/** An application as filed; an agent leaves the company fields empty, a school the personal ones. */
+interface Application {
+  Kind: 'agent' | 'driver';
+  AgentType: number;
+  Phone: string;
+  RealName?: string;
+  CartNo?: string;
+  CompanyName?: string;
+  ContentName?: string;
+  Address?: string;
+}
+
+const NO_DETAILS = { RealName: '', CartNo: '', CompanyName: '', ContentName: '', Address: '' };
+
 /** Why the user cannot apply now, or null. */
 function applyBlocker(db: Database, uid: number): string | null {
   if ((findUser(db, 'Id', uid)?.AgentType ?? 0) > 0) return '您已是合作伙伴，无需重复申请';
@@ -50,6 +64,16 @@ export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
      VALUES (@UserId, @Kind, @AgentType, @RealName, @CartNo, @Phone, @CompanyName, @ContentName, @Address)`,
   );
 
+  /** Files an application once the user may apply and the SMS code of its phone holds. */
+  function file(uid: number, code: string, application: Application) {
+    const blocker = applyBlocker(db, uid);
+    if (blocker) return fail(blocker);
+    const codeProblem = useSmsCode(ctx, application.Phone, code);
+    if (codeProblem) return fail(codeProblem);
+    insert.run({ ...NO_DETAILS, ...application, UserId: uid });
+    return ok(null, {}, '申请已提交，请等待审核');
+  }
+
   app.post('/User/ApplyAgent', async (req, reply) => {
     const uid = ctx.requireUser(req, reply);
     if (uid === null) return reply;
@@ -62,22 +86,13 @@ export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
     if (!isIdCardNo(cartNo)) return fail('身份证号不正确');
     if (!PHONE.test(phone)) return fail('请输入正确的手机号');
     if (agentType !== 1 && agentType !== 2) return fail('请选择申请类型');
-    const blocker = applyBlocker(db, uid);
-    if (blocker) return fail(blocker);
-    const codeProblem = useSmsCode(ctx, phone, text(b.Code).trim());
-    if (codeProblem) return fail(codeProblem);
-    insert.run({
-      UserId: uid,
+    return file(uid, text(b.Code).trim(), {
       Kind: 'agent',
       AgentType: agentType,
       RealName: realName,
       CartNo: cartNo,
       Phone: phone,
-      CompanyName: '',
-      ContentName: '',
-      Address: '',
     });
-    return ok(null, {}, '申请已提交，请等待审核');
   });
 
   app.post('/User/ApplyDriver', async (req, reply) => {
@@ -92,22 +107,14 @@ export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
     if (!contact) return fail('请输入联系人姓名');
     if (!address) return fail('请输入联系地址');
     if (!PHONE.test(phone)) return fail('请输入正确的手机号');
-    const blocker = applyBlocker(db, uid);
-    if (blocker) return fail(blocker);
-    const codeProblem = useSmsCode(ctx, phone, text(b.Code).trim());
-    if (codeProblem) return fail(codeProblem);
-    insert.run({
-      UserId: uid,
+    return file(uid, text(b.Code).trim(), {
       Kind: 'driver',
       AgentType: 3,
-      RealName: '',
-      CartNo: '',
       Phone: phone,
       CompanyName: company,
       ContentName: contact,
       Address: address,
     });
-    return ok(null, {}, '申请已提交，请等待审核');
   });
 
   app.post('/User/UserSetOpenId', async (req, reply) => {

@@ -1,19 +1,11 @@
+import type { PosterTexts } from '../bill/draw';
 import type { ServerContext } from '../core/module';
 
 /** The system's poster backgrounds, in gallery order (files under media/posters/). */
 export const SYSTEM_POSTERS = [1, 2, 3, 4, 5, 6].map((n) => `posters/poster-${n}.jpg`);
 
-interface Template {
-  ProvinceName: string;
-  CityName: string;
-  AreaName: string;
-  DriverSchoolName: string;
-  TeacherName: string;
-  SchoolTel: string;
-  DriverSchoolAddress: string;
-  Price: number;
-  Days: number;
-}
+/** A seeded partner's settings: every text and number filled in. */
+type Template = { [K in keyof PosterTexts]: NonNullable<PosterTexts[K]> };
 
 // Template settings of the seeded partners, by user number; a partner not listed starts empty.
 const TEMPLATES: Record<string, Template> = {
