@@ -6,11 +6,13 @@ const SCHOOL = { phone: '13700137003', password: 'partner123' };
 const APPLICANT = { phone: '13700137010', password: 'partner123' };
 
 /** Scrolls the visible screen up a little and then to its end, as a finger would. */
+/**
+ * Reaches the end of the list as a finger would: a long push upwards scrolls a tall page to its end,
+ * and on a page that already fits the screen it is the push past the end that asks for more.
+ */
 async function toBottom(page: Page) {
-  const body = page.locator('section.screen:visible .screen-body');
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
-  await page.waitForTimeout(100);
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.mouse.move(187, 600);
+  await page.mouse.wheel(0, 20000);
 }
 
 /** Waits until the car animation and the loading overlay are gone, so a screenshot shows the screen. */
