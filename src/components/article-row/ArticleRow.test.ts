@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import ArticleRow, { type ArticleRowRecord, type ArticleRowText } from './ArticleRow.vue';
+import ArticleRow from './ArticleRow.vue';
+import type { ArticleRowRecord, ArticleRowText } from './articleRow';
 
 const bare: ArticleRowRecord = { Id: 7, ImgUrl: '', Title: '', SubTitle: '', CreateTimeStr: '', Number: 0 };
 

@@ -1,6 +1,7 @@
 // Server records of the home and reading screens, with the field names the server sends.
 
 import type { ScreenContext } from '../../app/context';
+import type { ArticleRowRecord } from '../../components/article-row/articleRow';
 
 export interface BannerRecord {
   Id?: number;
@@ -10,14 +11,8 @@ export interface BannerRecord {
   Url?: string;
 }
 
-export interface ArticleRecord {
-  Id: number;
-  ImgUrl?: string;
-  Title?: string;
-  SubTitle?: string;
-  CreateTimeStr?: string;
-  Number?: number;
-}
+/** An entry of `Article/GetArticle`: the list rows draw it as they get it. */
+export type ArticleRecord = ArticleRowRecord;
 
 export interface CategoryRecord {
   Id?: number;
