@@ -249,43 +249,51 @@ export class HomeScreen {
 
   loadMoreArticle(): void {
     const first = this.firstSubject;
-    if (first.model.page >= first.totalPage || this.loading) return;
-    const { api, util } = this.ctx;
-    this.loading = true;
-    first.model.page++;
-    api
-      .getArticle<ArticleRecord[]>(first.model)
-      .then((res) => {
-        this.loading = false;
-        if (res.flag) {
-          first.list.push(...listOf<ArticleRecord>(res.data));
-          first.totalPage = pageCount(res.TotalPage);
-        } else util.showError(res.msg || FALLBACK.article);
-      })
-      .catch(() => {
-        this.loading = false;
-        offlineIfNoNetwork(this.ctx.platform, this);
-      });
+    this.loadNextPage(
+      first,
+      () => this.ctx.api.getArticle<ArticleRecord[]>(first.model),
+      (rows) => first.list.push(...rows),
+      FALLBACK.article,
+      true,
+    );
   }
 
   loadMoreVideo(): void {
-    if (this.loading) return;
     const subject = this.isTab === 1 ? this.secondSubject : this.thirdSubject;
-    if (subject.model.page >= subject.totalPage) return;
-    const { api, util } = this.ctx;
-    subject.model.page++;
+    this.loadNextPage(
+      subject,
+      () => this.ctx.api.getVideoList<VideoRecord[]>(subject.model),
+      (rows) => subject.videoList.push(...rows),
+      FALLBACK.video,
+      false,
+    );
+  }
+
+  /**
+   * The next page of the recommended articles or of a tab's videos, under `loading`. The page
+   * stays increased whatever the answer; only the articles' failure may show the offline view.
+   */
+  loadNextPage<T>(
+    paged: { model: { page: number }; totalPage: number },
+    request: () => Promise<ResponseEnvelope<T[]>>,
+    append: (rows: T[]) => void,
+    fallback: string,
+    offlineOnFailure: boolean,
+  ): void {
+    if (this.loading || paged.model.page >= paged.totalPage) return;
     this.loading = true;
-    api
-      .getVideoList<VideoRecord[]>(subject.model)
-      .then((res: ResponseEnvelope<VideoRecord[]>) => {
+    paged.model.page++;
+    request()
+      .then((res) => {
         this.loading = false;
         if (res.flag) {
-          subject.videoList.push(...listOf<VideoRecord>(res.data));
-          subject.totalPage = pageCount(res.TotalPage);
-        } else util.showError(res.msg || FALLBACK.video);
+          append(listOf<T>(res.data));
+          paged.totalPage = pageCount(res.TotalPage);
+        } else this.ctx.util.showError(res.msg || fallback);
       })
       .catch(() => {
         this.loading = false;
+        if (offlineOnFailure) offlineIfNoNetwork(this.ctx.platform, this);
       });
   }
 
