@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openRoute, shot } from './support';
 import {
   answerShown,
@@ -18,6 +18,18 @@ const bg = (page: Page, sel: string) =>
     .locator(sel)
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** The first subject-1 hub and its first tile that holds questions (it opens swipe practice). */
+async function firstHubTile(request: APIRequestContext) {
+  const home = await (await request.get('/api/Problem/GetProblemCategory?carid=1&subjectType=1')).json();
+  const top = (home.data.PTCategoryList as { Id: number; Name: string }[])[0];
+  const subs = (
+    await (
+      await request.get(`/api/Problem/GetProblemSubCategory?categoryId=${top.Id}&carId=1&subjecType=1`)
+    ).json()
+  ).data as { Id: number; Name: string; IsContProblem: boolean }[];
+  return { top, tile: subs.find((c) => c.IsContProblem) };
+}
 
 test.beforeEach(async ({ page, request }) => {
   await newLearner(page, request);
@@ -166,6 +178,20 @@ test('settings changed on one practice screen show on the next; the mock exam ke
     .locator('[data-shown="1"] .question-text')
     .evaluate((el) => getComputedStyle(el).fontSize);
   expect(parseFloat(size)).toBeCloseTo((375 * 46) / 750, 0);
+  const line = await page
+    .locator('[data-shown="1"] .question-title')
+    .evaluate((el) => getComputedStyle(el).lineHeight);
+  expect(parseFloat(line)).toBeCloseTo((375 * 70) / 750, 0);
+  const grey = 'rgb(193, 193, 193)';
+  const colour = (sel: string) =>
+    page
+      .locator(sel)
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+  expect(await colour('.footer-number')).toBe(grey);
+  await answerShown(page, request, false);
+  await expect(page.locator('[data-shown="1"] .option.mark-2 .option-text')).toHaveCount(1);
+  expect(await colour('[data-shown="1"] .option.mark-2 .option-text')).toBe(grey);
   await shot(page, 'test-night');
 
   await reopen(page, `/pages/home/imitate/imitate?id=${cat.top}&type=1`);
@@ -321,14 +347,7 @@ test('the practice screens are reached from the category hub and go back to it',
   page,
   request,
 }) => {
-  const home = await (await request.get('/api/Problem/GetProblemCategory?carid=1&subjectType=1')).json();
-  const top = (home.data.PTCategoryList as { Id: number; Name: string }[])[0];
-  const subs = (
-    await (
-      await request.get(`/api/Problem/GetProblemSubCategory?categoryId=${top.Id}&carId=1&subjecType=1`)
-    ).json()
-  ).data as { Id: number; Name: string; IsContProblem: boolean }[];
-  const tile = subs.find((c) => c.IsContProblem);
+  const { top, tile } = await firstHubTile(request);
   test.skip(!tile, 'the first hub has no category with questions');
   await openRoute(
     page,
@@ -344,6 +363,30 @@ test('the practice screens are reached from the category hub and go back to it',
   const exam = page.locator('section.screen[data-route="/pages/home/imitate/imitate"]');
   await expect(exam.locator('[data-shown="1"] .question')).toBeVisible();
   await expect(exam.locator('.practice-footer')).toContainText('1/100');
+});
+
+test('a question list the server refuses keeps the car animation, and the back arrow still leads out', async ({
+  page,
+  request,
+}) => {
+  const { top, tile } = await firstHubTile(request);
+  test.skip(!tile, 'the first hub has no category with questions');
+  await page.route('**/api/Problem/GetProblemList?*', (route) =>
+    route.fulfill({ json: { flag: false, msg: '', data: [] } }),
+  );
+  await openRoute(
+    page,
+    `/pages/home/ordinary/ordinary?id=${top.Id}&type=1&name=${encodeURIComponent(top.Name)}`,
+  );
+  await page.locator('.hub-name', { hasText: tile!.Name }).first().tap();
+  const practice = page.locator('section.screen[data-route="/pages/home/practice/practice"]');
+  await expect(practice.locator('.car-animation')).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(practice.locator('.car-animation')).toBeVisible();
+  await shot(page, 'practice-refused-list');
+  await practice.locator('.header-back').tap();
+  await expect(practice).toHaveCount(0);
+  await expect(page.locator('.hub-name', { hasText: tile!.Name }).first()).toBeVisible();
 });
 
 test('the resume prompt offers to go on where the learner stopped', async ({ page, request }) => {
