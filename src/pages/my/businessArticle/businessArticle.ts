@@ -1,17 +1,11 @@
 import type { ScreenContext } from '../../../app/context';
+import type { ArticleRowRecord } from '../../../components/article-row/articleRow';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
 import { buildRoute } from '../../../platform/navigator';
 
 /** An article of the article centre as the list sends it. */
-export interface ArticleRecord {
-  Id: number;
-  ImgUrl?: string;
-  Title?: string;
-  SubTitle?: string;
-  CreateTimeStr?: string;
-  Number?: number;
-}
+export type ArticleRecord = ArticleRowRecord;
 
 /** Every text of a business article row reads "暂无" when it is empty, the view count also when it is 0. */
 export const ARTICLE_PLACEHOLDERS = ['Title', 'SubTitle', 'CreateTimeStr', 'Number'] as const;
