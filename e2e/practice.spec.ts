@@ -31,6 +31,13 @@ async function firstHubTile(request: APIRequestContext) {
   return { top, tile: subs.find((c) => c.IsContProblem) };
 }
 
+/** Opens a practice screen and waits for its first question, with any car animation gone. */
+async function openQuestions(page: Page, route: string) {
+  await openRoute(page, route);
+  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  await expect(page.locator('.car-animation')).toHaveCount(0);
+}
+
 test.beforeEach(async ({ page, request }) => {
   await newLearner(page, request);
   await seedPhone(page);
@@ -81,9 +88,7 @@ test('swipe practice: swiping moves one question each way and never holds more t
   request,
 }) => {
   const cat = await findCategory(request, 1, 10);
-  await openRoute(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
-  await expect(shownSlot(page).locator('.question')).toBeVisible();
-  await expect(page.locator('.car-animation')).toHaveCount(0);
+  await openQuestions(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
   const swipe = async (dx: number) => {
     const box = (await page.locator('.slot-pager').boundingBox())!;
     const y = box.y + box.height / 2;
@@ -122,8 +127,7 @@ test('swipe practice: swiping moves one question each way and never holds more t
 test('answer sheet: jumping to 7 shows question 7, then "下一题" shows 8', async ({ page, request }) => {
   const cat = await findCategory(request, 1, 10);
   const list = await questionsOf(request, cat.id, 1);
-  await openRoute(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
-  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  await openQuestions(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
   await page.locator('.footer-count').tap();
   await expect(page.locator('.sheet-number')).toHaveCount(list.length);
   await page.locator('.sheet-number', { hasText: /^\s*7\s*$/ }).tap();
@@ -143,8 +147,7 @@ test('a wrong multiple-choice submission crosses the wrong choice and ticks the 
   const list = await questionsOf(request, cat.id, 4);
   const at = list.findIndex((q) => q.QuestionType === 2 && q.AnswerIds.includes(','));
   test.skip(at < 0, 'no multiple-choice question in the category');
-  await openRoute(page, `/pages/home/practice/practice?id=${cat.id}&type=4`);
-  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  await openQuestions(page, `/pages/home/practice/practice?id=${cat.id}&type=4`);
   await page.locator('.footer-count').tap();
   await page.locator('.sheet-number', { hasText: new RegExp(`^\\s*${at + 1}\\s*$`) }).tap();
   await expect(footerNumber(page)).toHaveText(String(at + 1));
@@ -164,8 +167,7 @@ test('settings changed on one practice screen show on the next; the mock exam ke
   request,
 }) => {
   const cat = await findCategory(request, 1, 10);
-  await openRoute(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
-  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  await openQuestions(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
   await page.getByText('设置').tap();
   await page.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').tap();
   await page.locator('.set-row', { hasText: '字体大小' }).getByText('大号', { exact: true }).tap();
@@ -204,8 +206,7 @@ test('category test: the answer line shows and one second later the next questio
   request,
 }) => {
   const cat = await findCategory(request, 1, 5);
-  await openRoute(page, `/pages/home/test/test?id=${cat.id}&type=1&name=${encodeURIComponent(cat.name)}`);
-  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  await openQuestions(page, `/pages/home/test/test?id=${cat.id}&type=1&name=${encodeURIComponent(cat.name)}`);
   const q = await answerShown(page, request, false);
   await expect(shownSlot(page).locator('.answer-line')).toHaveText(`答案：${q.AnswerIds}`);
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -220,8 +221,7 @@ test('mock exam: answers, hand-in with score and result panel, then "错题重�
   request,
 }) => {
   const cat = await findCategory(request, 4, 5);
-  await openRoute(page, `/pages/home/imitate/imitate?id=${cat.top}&type=4`);
-  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  await openQuestions(page, `/pages/home/imitate/imitate?id=${cat.top}&type=4`);
   await expect(page.locator('.header-title')).toHaveText('模拟考试');
   await expect(page.locator('.practice-footer')).toContainText('1/50');
   await expect(shownSlot(page).locator('.clock')).toContainText('00:44:');
@@ -319,9 +319,7 @@ test('swipe practice: the question picture zooms on a double tap and opens the p
     }
   }
   test.skip(!found, 'no question with a picture');
-  await openRoute(page, `/pages/home/practice/practice?id=${found!.cat}&type=1`);
-  await expect(shownSlot(page).locator('.question')).toBeVisible();
-  await expect(page.locator('.car-animation')).toHaveCount(0);
+  await openQuestions(page, `/pages/home/practice/practice?id=${found!.cat}&type=1`);
   if (found!.at > 0) {
     await page.locator('.footer-count').tap();
     await page.locator('.sheet-number', { hasText: new RegExp(`^\\s*${found!.at + 1}\\s*$`) }).tap();
@@ -391,9 +389,7 @@ test('a question list the server refuses keeps the car animation, and the back a
 
 test('the resume prompt offers to go on where the learner stopped', async ({ page, request }) => {
   const cat = await findCategory(request, 1, 10);
-  await openRoute(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
-  await expect(shownSlot(page).locator('.question')).toBeVisible();
-  await expect(page.locator('.car-animation')).toHaveCount(0);
+  await openQuestions(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
   await page.locator('.footer-count').tap();
   await page.locator('.sheet-number', { hasText: /^\s*5\s*$/ }).tap();
   await expect(footerNumber(page)).toHaveText('5');
@@ -426,8 +422,7 @@ test('swipe practice reads aloud: question, the right answer shown and recorded,
 }) => {
   test.setTimeout(90000);
   const cat = await findCategory(request, 1, 10);
-  await openRoute(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
-  await expect(shownSlot(page).locator('.question')).toBeVisible();
+  await openQuestions(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
   const q = await shownProblem(page, request);
   test.skip(
     !(q as unknown as { VoiceUrl: string }).VoiceUrl,

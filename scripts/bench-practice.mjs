@@ -2,12 +2,11 @@
 // the number of question slots in the DOM while swiping through 100 questions of a category of
 // 1,500, the question loads per move, and the time from a tap on the footer to a drawn answer
 // sheet. Prints figures only.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { register } from 'tsx/esm/api';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { benchBank } from './bench-bank.mjs';
 
 const SIZE = 1500;
 const SWIPES = 100;
@@ -19,51 +18,15 @@ if (!existsSync('dist/index.html')) {
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
-register();
-process.env.AUDIO = 'off';
-const { buildServer } = await import('../server/src/app.ts');
-const { insertProblem, setCategoryItems } = await import('../server/src/seed/problems.ts');
-
-const dir = mkdtempSync(join(tmpdir(), 'zarvo-bench-client-'));
-const s = await buildServer({
-  dbPath: join(dir, 'bench.sqlite'),
-  uploadDir: join(dir, 'uploads'),
+const { s, category, close } = await benchBank({
+  size: SIZE,
+  key: 'bench-client',
   distDir: resolve('dist'),
   uploadPort: 0,
-  smsConsole: false,
-  logRequests: false,
 });
+const categoryId = category.id;
 let browser;
 try {
-  const { db } = s.ctx;
-  const categoryId = db.transaction(() => {
-    const ids = [];
-    for (let i = 1; i <= SIZE; i++) {
-      const kind = i % 3;
-      ids.push(
-        insertProblem(db, {
-          key: `bench-client-${String(i).padStart(4, '0')}`,
-          subject: 1,
-          topic: 's1-law',
-          kind,
-          title: `基准测试题 ${i}：驾驶机动车在道路上行驶，下列做法哪个是正确的？`,
-          options: kind === 0 ? ['正确', '错误'] : ['选项一', '选项二', '选项三', '选项四'],
-          answer: kind === 0 ? 'A' : kind === 1 ? 'B' : 'A,C',
-          analysis: '基准测试题的解析文字。',
-        }),
-      );
-    }
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO problem_category (ParentId, CarId, Subject, Kind, TypeStr, Name, SubName, TopicKey, Sort)
-         VALUES (0, 1, 1, 'normal', '答题', '基准测试', ?, 'bench', 99)`,
-      )
-      .run(`共${SIZE}题`);
-    const id = Number(lastInsertRowid);
-    setCategoryItems(db, id, ids);
-    return id;
-  })();
-
   await s.app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${s.app.server.address().port}`;
   const login = await (
@@ -174,6 +137,5 @@ try {
   );
 } finally {
   await browser?.close();
-  await s.app.close();
-  rmSync(dir, { recursive: true, force: true });
+  await close();
 }
