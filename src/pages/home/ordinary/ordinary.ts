@@ -2,7 +2,7 @@ import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
-import { CategoryHubScreen, subjectDigit } from './hubTiles';
+import { CategoryHubScreen, subjectDigit } from './categoryHub';
 
 /** The hub of an ordinary top category: its banners, its sub-categories, error book and mock exam. */
 export class OrdinaryScreen extends CategoryHubScreen {

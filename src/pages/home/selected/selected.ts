@@ -2,7 +2,7 @@ import { endCarAnimation } from '../../../components/car-animation/carAnimation'
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
-import { CategoryHubScreen, subjectDigit } from '../ordinary/hubTiles';
+import { CategoryHubScreen, subjectDigit } from '../ordinary/categoryHub';
 
 /** The selected-questions hub; without banners of its own it shows the app's fixed banner. */
 export class SelectedScreen extends CategoryHubScreen {
