@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, int, ok, paging } from '../core/envelope';
 import type { ServerContext } from '../core/module';
-import { deviceBalance, periodSums, timeStr, yuan } from './user-money';
+import { deviceBalance, periodSums, timeStr, yuan, yuanSums } from './user-money';
 
 /** The devices of a driving school, their income, and the device balance it may withdraw. */
 export function registerDevices(app: FastifyInstance, ctx: ServerContext): void {
@@ -55,14 +55,7 @@ export function registerDevices(app: FastifyInstance, ctx: ServerContext): void 
         Amount: yuan(r.AmountCents),
         CreateTimeStr: r.CreateTimeStr,
       })),
-      {
-        data2: {
-          Today: yuan(sums.today),
-          ThisMonth: yuan(sums.thisMonth),
-          LastMonth: yuan(sums.lastMonth),
-          Total: yuan(sums.total),
-        },
-      },
+      { data2: yuanSums(sums) },
     );
   });
 }

@@ -41,6 +41,16 @@ export function periodSums(db: Database, table: string, where: string, ...args: 
   return row;
 }
 
+/** The four period sums in yuan, under the names the summary screens read. */
+export function yuanSums(sums: ReturnType<typeof periodSums>) {
+  return {
+    Today: yuan(sums.today),
+    ThisMonth: yuan(sums.thisMonth),
+    LastMonth: yuan(sums.lastMonth),
+    Total: yuan(sums.total),
+  };
+}
+
 /** Withdrawals of a source that still count against the balance: all but the refused ones. */
 function withdrawnCents(db: Database, uid: number, source: number): number {
   const row = db
@@ -83,10 +93,7 @@ export function registerMoney(app: FastifyInstance, ctx: ServerContext): void {
       .prepare("SELECT COUNT(*) AS n FROM user WHERE ParentAgentNo = ? AND ParentAgentNo != ''")
       .get(user.UserNo) as { n: number };
     return ok({
-      Today: yuan(sums.today),
-      ThisMonth: yuan(sums.thisMonth),
-      LastMonth: yuan(sums.lastMonth),
-      Total: yuan(sums.total),
+      ...yuanSums(sums),
       Withdraw: yuan(withdrawn),
       WithdrawNo: yuan(available),
       SubUserNumber: customers.n,
