@@ -73,6 +73,22 @@ async function problem(id: number) {
 const wrongAnswer = (p: { AnswerIds: string; AnswerList: { Option: string }[] }) =>
   p.AnswerList.map((o) => o.Option).find((o) => o !== p.AnswerIds) ?? '';
 
+/** Records the right answer to a question, or a wrong one, as the app sends it. */
+const answer = (
+  headers: Headers,
+  makeType: number,
+  categoryId: number,
+  p: { Id: number; AnswerIds: string; AnswerList: { Option: string }[] },
+  right: boolean,
+) =>
+  save(headers, {
+    makeType,
+    problemId: p.Id,
+    categoryId,
+    isError: !right,
+    answerIds: right ? p.AnswerIds : wrongAnswer(p),
+  });
+
 const list = async (categoryId: number, makeType: number, headers: Headers = demo) =>
   get(`Problem/GetProblemList?categoryId=${categoryId}&carId=1&subjectId=1&makeType=${makeType}`, headers);
 
@@ -215,25 +231,14 @@ describe('question list and answer records', () => {
   it('returns each record set with its own answers, statistics and resume point, per user', async () => {
     const { cat, ids } = await practiceCategory(1);
     const [a, b, c] = await Promise.all(ids.slice(0, 3).map(problem));
-    for (const [p, wrong] of [
-      [a, false],
-      [b, true],
-      [c, false],
+    for (const [p, right] of [
+      [a, true],
+      [b, false],
+      [c, true],
     ] as const) {
-      const answerIds = wrong ? wrongAnswer(p) : p.AnswerIds;
-      expect(
-        await save(demo, { makeType: 1, problemId: p.Id, categoryId: cat.Id, isError: wrong, answerIds }),
-      ).toMatchObject({
-        flag: true,
-      });
+      expect(await answer(demo, 1, cat.Id, p, right)).toMatchObject({ flag: true });
     }
-    await save(demo, {
-      makeType: 2,
-      problemId: a.Id,
-      categoryId: cat.Id,
-      isError: true,
-      answerIds: wrongAnswer(a),
-    });
+    await answer(demo, 2, cat.Id, a, false);
 
     const practice = await list(cat.Id, 1);
     expect(practice.data2).toEqual({ Ok: 2, Error: 1, OkRate: 67 });
@@ -251,13 +256,7 @@ describe('question list and answer records', () => {
     expect(test.data.filter((e: Entry) => e.IsTest).map((e: Entry) => e.ProblemId)).toEqual([a.Id]);
 
     // Answering again replaces the record; the question answered last becomes the resume point.
-    await save(demo, {
-      makeType: 1,
-      problemId: b.Id,
-      categoryId: cat.Id,
-      isError: false,
-      answerIds: b.AnswerIds,
-    });
+    await answer(demo, 1, cat.Id, b, true);
     const again = await list(cat.Id, 1);
     expect(again.data2).toEqual({ Ok: 3, Error: 0, OkRate: 100 });
     expect(again.lastProblem).toBe(b.Id);
@@ -315,27 +314,9 @@ describe('error book', () => {
   it('takes wrong answers of practice and tests, and lets them go by a right answer in the error book', async () => {
     const { cat, ids, topId } = await practiceCategory(4);
     const [a, b, c] = await Promise.all(ids.slice(0, 3).map(problem));
-    await save(demo, {
-      makeType: 1,
-      problemId: a.Id,
-      categoryId: cat.Id,
-      isError: true,
-      answerIds: wrongAnswer(a),
-    });
-    await save(demo, {
-      makeType: 2,
-      problemId: b.Id,
-      categoryId: cat.Id,
-      isError: true,
-      answerIds: wrongAnswer(b),
-    });
-    await save(demo, {
-      makeType: 1,
-      problemId: c.Id,
-      categoryId: cat.Id,
-      isError: false,
-      answerIds: c.AnswerIds,
-    });
+    await answer(demo, 1, cat.Id, a, false);
+    await answer(demo, 2, cat.Id, b, false);
+    await answer(demo, 1, cat.Id, c, true);
 
     const body = await book(topId);
     expect(body.flag).toBe(true);
@@ -346,29 +327,11 @@ describe('error book', () => {
     expect(body.data).toEqual(body.date);
 
     // A later right answer in practice does not clear the mistake; one in the error book does.
-    await save(demo, {
-      makeType: 1,
-      problemId: a.Id,
-      categoryId: cat.Id,
-      isError: false,
-      answerIds: a.AnswerIds,
-    });
+    await answer(demo, 1, cat.Id, a, true);
     expect(await bookIds(topId)).toEqual([a.Id, b.Id]);
-    await save(demo, {
-      makeType: 0,
-      problemId: b.Id,
-      categoryId: topId,
-      isError: true,
-      answerIds: wrongAnswer(b),
-    });
+    await answer(demo, 0, topId, b, false);
     expect(await bookIds(topId)).toEqual([a.Id, b.Id]);
-    await save(demo, {
-      makeType: 0,
-      problemId: a.Id,
-      categoryId: topId,
-      isError: false,
-      answerIds: a.AnswerIds,
-    });
+    await answer(demo, 0, topId, a, true);
     expect(await bookIds(topId)).toEqual([b.Id]);
 
     expect(await bookIds(topId, other)).toEqual([]);
@@ -380,20 +343,8 @@ describe('error book', () => {
     const paper = (await get(`Problem/GetTestProblemList?categoryId=${hub.Id}&carId=1&type=1`, other))
       .data as Entry[];
     const [a, b] = await Promise.all(paper.slice(0, 2).map((e) => problem(e.ProblemId)));
-    await save(other, {
-      makeType: 0,
-      problemId: a.Id,
-      categoryId: 0,
-      isError: true,
-      answerIds: wrongAnswer(a),
-    });
-    await save(other, {
-      makeType: 0,
-      problemId: b.Id,
-      categoryId: 0,
-      isError: false,
-      answerIds: b.AnswerIds,
-    });
+    await answer(other, 0, 0, a, false);
+    await answer(other, 0, 0, b, true);
     expect(await bookIds(hub.Id, other)).toEqual([a.Id]);
     expect(await bookIds(hub.Id, demo)).not.toContain(a.Id);
   });
@@ -405,20 +356,8 @@ describe('clearing a category ("重做")', () => {
     const next = (await practiceCategory(6)).cat;
     const nextIds = (await list(next.Id, 1)).data.map((e: Entry) => e.ProblemId);
     const p = await problem(ids[0]);
-    await save(demo, {
-      makeType: 1,
-      problemId: p.Id,
-      categoryId: cat.Id,
-      isError: true,
-      answerIds: wrongAnswer(p),
-    });
-    await save(demo, {
-      makeType: 2,
-      problemId: p.Id,
-      categoryId: cat.Id,
-      isError: false,
-      answerIds: p.AnswerIds,
-    });
+    await answer(demo, 1, cat.Id, p, false);
+    await answer(demo, 2, cat.Id, p, true);
     await save(demo, {
       makeType: 1,
       problemId: nextIds[0],
@@ -426,13 +365,7 @@ describe('clearing a category ("重做")', () => {
       isError: false,
       answerIds: 'A',
     });
-    await save(other, {
-      makeType: 1,
-      problemId: p.Id,
-      categoryId: cat.Id,
-      isError: false,
-      answerIds: p.AnswerIds,
-    });
+    await answer(other, 1, cat.Id, p, true);
 
     const cleared = await get(`Problem/ProblemErrorRemove?categoryId=${cat.Id}&subjectType=1&carId=1`, demo);
     expect(cleared.flag).toBe(true);
@@ -454,20 +387,8 @@ describe('clearing a category ("重做")', () => {
   it('on the error book clears only its own records and keeps the book', async () => {
     const { cat, ids, topId } = await practiceCategory(7);
     const p = await problem(ids[0]);
-    await save(demo, {
-      makeType: 1,
-      problemId: p.Id,
-      categoryId: cat.Id,
-      isError: true,
-      answerIds: wrongAnswer(p),
-    });
-    await save(demo, {
-      makeType: 0,
-      problemId: p.Id,
-      categoryId: topId,
-      isError: true,
-      answerIds: wrongAnswer(p),
-    });
+    await answer(demo, 1, cat.Id, p, false);
+    await answer(demo, 0, topId, p, false);
     expect(
       (await get(`Problem/ProblemErrorRemove?categoryId=${topId}&subjectType=1&carId=1`, demo)).flag,
     ).toBe(true);
@@ -603,13 +524,7 @@ describe('the fourth home tab hands subject-1 tiles to subject-4 screens', () =>
       await get(`Problem/GetProblemList?categoryId=${leaf.Id}&carId=1&subjectId=4&makeType=1`, user)
     ).data as Entry[];
     const p = await problem(first.ProblemId);
-    await save(user, {
-      makeType: 1,
-      problemId: p.Id,
-      categoryId: leaf.Id,
-      isError: true,
-      answerIds: wrongAnswer(p),
-    });
+    await answer(user, 1, leaf.Id, p, false);
 
     const book = async (subject: number) =>
       (
@@ -626,13 +541,7 @@ describe('the fourth home tab hands subject-1 tiles to subject-4 screens', () =>
     const paper = (await get(`Problem/GetTestProblemList?categoryId=${hub.Id}&carId=1&type=4`, user))
       .data as Entry[];
     const q = await problem(paper.find((e) => e.ProblemId !== p.Id)!.ProblemId);
-    await save(user, {
-      makeType: 0,
-      problemId: q.Id,
-      categoryId: 0,
-      isError: true,
-      answerIds: wrongAnswer(q),
-    });
+    await answer(user, 0, 0, q, false);
     expect(await book(4)).toEqual([p.Id, q.Id]);
   });
 });
