@@ -268,7 +268,10 @@ export class PracticeScreen {
       icon: 'none',
       duration: EMPTY_LIST_BACK_DELAY,
     });
-    setTimeout(() => this.ctx.platform.nav.navigateBack(1), EMPTY_LIST_BACK_DELAY);
+    // a user who has gone back already must not be taken back a second screen
+    setTimeout(() => {
+      if (!this.leaving) this.ctx.platform.nav.navigateBack(1);
+    }, EMPTY_LIST_BACK_DELAY);
   }
 
   // ---- question --------------------------------------------------------------------------------

@@ -316,6 +316,14 @@ describe('swipe practice', () => {
     expect(s.Problem.Id).toBe(0);
   });
 
+  it('does not go back a second time when the user left the empty list with the back arrow', async () => {
+    const { s, platform } = await open({ count: 0 });
+    s.go();
+    s.onUnload();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(platform.navCalls.filter((c) => c.op === 'navigateBack')).toHaveLength(1);
+  });
+
   it('shows the network dialog and goes back when the phone is offline', async () => {
     const { platform, ctx } = createTestBed();
     installBank(platform, { count: 3 });
