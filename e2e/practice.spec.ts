@@ -199,6 +199,18 @@ test('settings changed on one practice screen show on the next; the mock exam ke
   await reopen(page, `/pages/home/imitate/imitate?id=${cat.top}&type=1`);
   await expect(page.locator('[data-shown="1"] .question')).toBeVisible();
   expect(await bg(page, '.practice')).toBe('rgb(255, 255, 255)');
+  await page.getByText('设置').tap();
+  await page.locator('.set-row', { hasText: '字体大小' }).getByText('超大号', { exact: true }).tap();
+  await page.locator('.backdrop').tap({ position: { x: 20, y: 100 } });
+  const handIn = page.locator('[data-shown="1"] .hand-in');
+  const px = (v: string) => Math.round(parseFloat(v));
+  expect(px(await handIn.evaluate((el) => getComputedStyle(el).fontSize))).toBe((375 * 56) / 750);
+  const { height, scrollHeight } = await handIn.evaluate((el) => ({
+    height: el.clientHeight,
+    scrollHeight: el.scrollHeight,
+  }));
+  expect(scrollHeight).toBeLessThanOrEqual(height);
+  await shot(page, 'imitate-large');
 });
 
 test('category test: the answer line shows and one second later the next question', async ({
