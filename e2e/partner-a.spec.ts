@@ -180,6 +180,10 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   await expect(vl.locator('.sums-today')).toHaveText(/^\d+\.\d{2}$/);
   await settled(page);
   await shot(page, 'partner-vegice-list');
+  await toBottom(page);
+  await expect(vl.locator('.entry')).toHaveCount(13);
+  await toBottom(page);
+  await expect(vl.getByText('没有更多数据了!')).toBeVisible();
   await page.goBack();
   await vg.locator('.vg-row').nth(2).getByText('查看设备收益明细').tap();
   await expect(screen(page).locator('img[src="/static/wu_d.png"]')).toBeVisible();
