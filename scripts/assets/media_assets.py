@@ -380,6 +380,14 @@ VIDEOS = [
     ("k3-overtaking", "科目三", "超车", "overtake", "orange"),
     ("k3-roadside-parking", "科目三", "靠边停车", "roadside", "orange"),
     ("k3-intersection", "科目三", "通过路口", "cross", "orange"),
+    ("k2-rules", "科目二", "扣分项讲解", "side", "blue"),
+    ("k2-moto-pile", "科目二", "摩托车桩考", "s-curve", "blue"),
+    ("k2-moto-hill", "科目二", "摩托车坡道与单边桥", "hill", "blue"),
+    ("k3-start", "科目三", "上车准备与起步", "roadside", "orange"),
+    ("k3-straight", "科目三", "直线行驶", "lane-change", "orange"),
+    ("k3-meeting", "科目三", "会车", "overtake", "orange"),
+    ("k3-gears", "科目三", "加减挡位操作", "lane-change", "orange"),
+    ("k3-rules", "科目三", "扣分项讲解", "cross", "orange"),
 ]
 
 

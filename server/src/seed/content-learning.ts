@@ -135,7 +135,7 @@ export const seedVideos: SeedVideo[] = [
   {
     type: 2,
     title: '科目二扣分项逐条讲解',
-    cover: 'k2-side-parking.jpg',
+    cover: 'k2-rules.jpg',
     views: 5902,
     content: `<ul><li>不按规定路线、顺序行驶：不合格</li><li>车轮轧道路边缘线：不合格</li><li>行驶中车辆熄火：扣分</li><li>中途停车：按项目规定扣分或不合格</li></ul>
 ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
@@ -143,7 +143,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
   {
     type: 2,
     title: '摩托车科目二：桩考绕行要领',
-    cover: 'k2-s-curve.jpg',
+    cover: 'k2-moto-pile.jpg',
     carId: 4,
     views: 2105,
     content: p(
@@ -154,7 +154,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
   {
     type: 2,
     title: '摩托车科目二：坡道定点与单边桥',
-    cover: 'k2-hill-start.jpg',
+    cover: 'k2-moto-hill.jpg',
     carId: 4,
     views: 1876,
     content: p(
@@ -166,7 +166,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
   {
     type: 3,
     title: '科目三上车准备与起步',
-    cover: 'k3-lane-change.jpg',
+    cover: 'k3-start.jpg',
     views: 9320,
     content: p(
       '逆时针绕车一周检查后上车，调整座椅和后视镜，系好安全带。',
@@ -207,7 +207,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
   {
     type: 3,
     title: '直线行驶：看远不看近',
-    cover: 'k3-lane-change.jpg',
+    cover: 'k3-straight.jpg',
     views: 6011,
     content: p(
       '目视前方远处，方向盘小幅修正，保持车辆在车道中间匀速直线行驶。',
@@ -255,7 +255,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
   {
     type: 3,
     title: '会车：减速靠右',
-    cover: 'k3-overtaking.jpg',
+    cover: 'k3-meeting.jpg',
     views: 3742,
     content: p(
       '会车时减速靠右行驶，与对向车辆保持足够的横向间距。',
@@ -273,7 +273,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
   {
     type: 3,
     title: '加减挡位操作',
-    cover: 'k3-lane-change.jpg',
+    cover: 'k3-gears.jpg',
     views: 4410,
     content: p(
       '根据考试要求在规定距离内完成由低到高、再由高到低的挡位变换。',
@@ -283,7 +283,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
   {
     type: 3,
     title: '科目三扣分项逐条讲解',
-    cover: 'k3-intersection.jpg',
+    cover: 'k3-rules.jpg',
     views: 6697,
     content: `<ul><li>不按交通信号灯指示通行：不合格</li><li>起步、转向、变更车道、超车、停车前不使用或错误使用转向灯：不合格</li><li>遇行人通过人行横道不停车让行：不合格</li><li>行驶中空挡滑行：不合格</li></ul>
 ${p('具体评判以当地考场公布的标准为准。')}`,
