@@ -31,16 +31,7 @@ export class ReadAloudScreen extends PracticeScreen {
       this.stopAudio();
       if (!this.isAutoplay) return;
       this.isAnswerData = false;
-      this.cancelPendingMove();
-      const delay = this.profile.autoplay?.nextDelay ?? 0;
-      if (delay <= 0) {
-        this.nextClick(2);
-        return;
-      }
-      this.pendingMove = setTimeout(() => {
-        this.pendingMove = null;
-        this.nextClick(2);
-      }, delay);
+      this.scheduleMove(this.profile.autoplay?.nextDelay ?? 0, false);
     });
   }
 
