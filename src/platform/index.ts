@@ -32,7 +32,8 @@ export interface Navigation {
   navigateBack(delta?: number, options?: OpenOptions): void;
   setNavigationBarTitle(title: string): void;
   stopPullDownRefresh(): void;
-  pageScrollTo(scrollTop: number): void;
+  /** scroll the visible screen, over `duration` ms (at once when 0) */
+  pageScrollTo(scrollTop: number, duration?: number): void;
 }
 
 export interface KeyValueStore {

@@ -16,8 +16,8 @@ export interface ScreenEntry {
   /** "in" while the pop-in animation runs */
   animation: 'in' | 'none';
   refreshing: boolean;
-  /** a scroll position the shell should move the screen to, once */
-  scrollTo: number | null;
+  /** a scroll the shell should make on the screen, once */
+  scrollTo: { top: number; duration: number } | null;
 }
 
 export interface NavigatorState {
@@ -228,9 +228,9 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       const t = top();
       if (t) t.refreshing = false;
     },
-    pageScrollTo(scrollTop: number) {
+    pageScrollTo(scrollTop: number, duration = 0) {
       const t = top();
-      if (t) t.scrollTo = scrollTop;
+      if (t) t.scrollTo = { top: scrollTop, duration };
     },
     attach(key: number, screen: ScreenHooks) {
       const entry = [...state.stack, ...state.tabs].find((e) => e.key === key);

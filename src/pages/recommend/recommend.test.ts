@@ -94,7 +94,7 @@ describe('article centre', () => {
     s.goTop();
     expect(platform.navCalls.slice(-2)).toEqual([
       { op: 'navigateTo', url: '/pages/recommend/details/details?id=12', animate: undefined },
-      { op: 'pageScrollTo' },
+      { op: 'pageScrollTo', top: 0, duration: 300 },
     ]);
   });
 });

@@ -65,7 +65,7 @@ export class RecommendScreen {
   }
 
   goTop(): void {
-    this.ctx.platform.nav.pageScrollTo(0);
+    this.ctx.platform.nav.pageScrollTo(0, 300);
   }
 
   details(id: number): void {

@@ -42,6 +42,8 @@ export interface NavCall {
   delta?: number;
   title?: string;
   animate?: boolean;
+  top?: number;
+  duration?: number;
 }
 
 export interface FakePlayer extends AudioPlayer {
@@ -152,7 +154,7 @@ export function createFakePlatform(): FakePlatform {
         void fake.navCalls.push({ op: 'navigateBack', delta, animate: o?.animate }),
       setNavigationBarTitle: (title) => void fake.navCalls.push({ op: 'setTitle', title }),
       stopPullDownRefresh: () => void fake.navCalls.push({ op: 'stopPullDownRefresh' }),
-      pageScrollTo: () => void fake.navCalls.push({ op: 'pageScrollTo' }),
+      pageScrollTo: (top, duration) => void fake.navCalls.push({ op: 'pageScrollTo', top, duration }),
     },
     storage: {
       get<T>(key: string) {

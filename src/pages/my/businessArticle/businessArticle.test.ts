@@ -31,7 +31,7 @@ describe('business articles', () => {
     s.openArticle(20);
     expect(platform.lastNav('navigateTo')?.url).toBe('/pages/recommend/details/details?id=20');
     s.toTop();
-    expect(platform.lastNav('pageScrollTo')).toBeDefined();
+    expect(platform.lastNav('pageScrollTo')).toMatchObject({ top: 0, duration: 300 });
   });
 
 });

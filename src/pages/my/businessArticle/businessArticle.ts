@@ -33,6 +33,6 @@ export class BusinessArticleScreen extends PagedList<ArticleRecord> {
   }
 
   toTop(): void {
-    this.ctx.platform.nav.pageScrollTo(0);
+    this.ctx.platform.nav.pageScrollTo(0, 300);
   }
 }
