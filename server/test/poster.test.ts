@@ -35,6 +35,16 @@ const picture = (bytes: Buffer, filename = 'bg.png', type = 'image/png') =>
     { name: 'user', value: 'test' },
   ]);
 
+/** One page of the gallery (`IsSystem` true) or of the caller's own posters. */
+const posterPage = async (headers: Record<string, string>, IsSystem: boolean, page = 1) =>
+  (
+    await s.app.inject({
+      method: 'POST',
+      url: `/api/Bill/GetSystemBill?page=${page}&pageSize=10&IsSystem=${IsSystem}`,
+      headers,
+    })
+  ).json();
+
 let s: BuiltServer;
 let auth: Record<string, string>;
 let uploadDir: string;
@@ -121,22 +131,10 @@ describe('own posters', () => {
       const res = await s.app.inject({ url: `/api/Bill/UpdateMyBill?PictureId=${pictureId}`, headers: auth });
       expect(res.json().flag).toBe(true);
     }
-    const mine = (
-      await s.app.inject({
-        method: 'POST',
-        url: '/api/Bill/GetSystemBill?page=1&pageSize=10&IsSystem=false',
-        headers: auth,
-      })
-    ).json();
+    const mine = await posterPage(auth, false);
     expect(mine.data.filter((b: { Status: number }) => b.Status === 1)).toHaveLength(1);
     const other = await partnerAuth('13700137001');
-    const theirs = (
-      await s.app.inject({
-        method: 'POST',
-        url: '/api/Bill/GetSystemBill?page=1&pageSize=10&IsSystem=false',
-        headers: other,
-      })
-    ).json();
+    const theirs = await posterPage(other, false);
     expect(theirs.data.map((b: { Id: number }) => b.Id)).not.toContain(mine.data[0].Id);
     // nor can another partner submit that picture or draw that poster
     const steal = await s.app.inject({
@@ -165,23 +163,11 @@ describe('own posters', () => {
 
 describe('system posters', () => {
   it('pages the gallery by 10 with picture addresses', async () => {
-    const page1 = (
-      await s.app.inject({
-        method: 'POST',
-        url: '/api/Bill/GetSystemBill?page=1&pageSize=10&IsSystem=true',
-        headers: auth,
-      })
-    ).json();
+    const page1 = await posterPage(auth, true);
     expect(page1.flag).toBe(true);
     expect(page1.data.length).toBeGreaterThanOrEqual(6);
     expect(page1.data[0].ImgUrl).toMatch(/^http:\/\/.+\/media\/posters\/poster-1\.jpg$/);
-    const page9 = (
-      await s.app.inject({
-        method: 'POST',
-        url: '/api/Bill/GetSystemBill?page=9&pageSize=10&IsSystem=true',
-        headers: auth,
-      })
-    ).json();
+    const page9 = await posterPage(auth, true, 9);
     expect(page9).toMatchObject({ flag: true, data: [] });
   });
 });
