@@ -21,6 +21,7 @@ import type { PracticeProfile } from './profiles';
 import {
   emptyProblem,
   emptyStatistics,
+  type AnswerRecord,
   type Choice,
   type ExerciseAdvert,
   type Problem,
@@ -172,8 +173,9 @@ export class PracticeScreen {
     return this.position < this.textList.length - 1;
   }
 
+  /** the mock exam's footer says "答题结束" here */
   get isLastQuestion(): boolean {
-    return this.total - this.position <= 1;
+    return this.total - this.position === 1;
   }
 
   protected ring(slot: number): number {
@@ -386,14 +388,15 @@ export class PracticeScreen {
   ProblemErrorSave(problemId: number, isError: boolean, answerIds: string): void {
     const p = this.profile;
     const at = this.position;
+    const record: AnswerRecord = {
+      makeType: p.makeType,
+      problemId,
+      categoryId: p.recordsCategory ? this.pid : 0,
+      isError,
+      answerIds,
+    };
     this.ctx.api
-      .ProblemErrorSave({
-        makeType: p.makeType,
-        problemId,
-        categoryId: p.recordsCategory ? this.pid : 0,
-        isError,
-        answerIds,
-      })
+      .ProblemErrorSave(record)
       .then((res) => {
         if (res.flag && !this.leaving) this.onAnswerSaved(problemId, isError, at);
       })

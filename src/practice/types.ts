@@ -48,14 +48,14 @@ export interface Statistics {
 /** 1 practice, 2 category test, 0 mock exam and error book */
 export type MakeType = 0 | 1 | 2;
 
-/** Body of "Problem/ProblemErrorSave". */
-export interface AnswerRecord {
+/** Body of "Problem/ProblemErrorSave" (a type, not an interface, so it passes as a request body). */
+export type AnswerRecord = {
   makeType: MakeType;
   problemId: number;
   categoryId: number;
   isError: boolean;
   answerIds: string;
-}
+};
 
 /** The advert picture of the practice screens ("Article/GetExercises"). */
 export interface ExerciseAdvert {
