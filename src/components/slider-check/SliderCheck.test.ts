@@ -26,7 +26,8 @@ describe('slider check', () => {
   it.each([
     ['onto the gap', 0, true],
     ['to within the tolerance', TOLERANCE, true],
-    ['past the tolerance', TOLERANCE + 1, false],
+    // short of the gap: past it, the drag could be held at the end of the track, near a gap drawn there
+    ['short of the gap by more than the tolerance', -(TOLERANCE + 1), false],
   ])('reports once, after the piece was dragged %s', async (_case, miss, passed) => {
     const { w, gapLeft } = await showCheck();
     await drag(w, gapLeft + miss);
