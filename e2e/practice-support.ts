@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { signIn } from './support';
 
 export interface FoundCategory {
   id: number;
@@ -93,8 +94,8 @@ export function shownSlot(page: Page) {
   return page.locator('.practice-slot[data-shown="1"]');
 }
 
-/** A learner of its own, so that parallel tests do not share answer records. */
-export async function newLearner(page: Page, request: APIRequestContext): Promise<string> {
+/** A learner of its own, signed in on the phone, so that parallel tests do not share answer records. */
+export async function newLearner(page: Page, request: APIRequestContext): Promise<void> {
   const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   const password = 'drive2024';
   await request.get(`/api/Login/GetMsgCode?phone=${phone}`);
@@ -104,18 +105,7 @@ export async function newLearner(page: Page, request: APIRequestContext): Promis
     await request.post('/api/Login/Register', { data: { Phone: phone, Code: code, Password: password } })
   ).json();
   if (!reg.flag) throw new Error(`registration failed: ${reg.msg}`);
-  const res = await request.get(`/api/Login?phone=${phone}&pwd=${password}`);
-  const body = (await res.json()) as { token: string; data: unknown };
-  await page.addInitScript(
-    ([token, user]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(token));
-        localStorage.setItem('user', JSON.stringify(user));
-      }
-    },
-    [body.token, body.data] as const,
-  );
-  return body.token;
+  await signIn(page, phone, password);
 }
 
 /** The question in view, as the server has it. */
