@@ -1,3 +1,6 @@
+import type { ScreenContext } from '../app/context';
+import { createTestBed, flush } from '../app/testing';
+import type { Query } from '../platform';
 import type { FakePlatform, RecordedRequest } from '../platform/fake';
 import type { MakeType, Problem, ProblemEntry } from './types';
 import { emptyProblem } from './types';
@@ -125,3 +128,24 @@ export function installBank(platform: FakePlatform, options: BankOptions): Bank 
 
 /** the label of every option's mark, for short assertions: "0100" */
 export const marks = (p: Problem): string => p.AnswerList.map((o) => o.isChoice).join('');
+
+/**
+ * A practice screen loaded on the fake platform with a bank behind it, once the first answers are
+ * in. `prepare` runs before the load (records of earlier visits, stored settings), `loaded` right
+ * after it, before any answer has arrived.
+ */
+export async function openScreen<T extends { onLoad(query: Query): void }>(
+  Screen: new (ctx: ScreenContext) => T,
+  query: Query,
+  options: BankOptions,
+  hooks: { prepare?: (bank: Bank, platform: FakePlatform) => void; loaded?: (s: T) => void } = {},
+): Promise<{ s: T; platform: FakePlatform; bank: Bank }> {
+  const { platform, ctx } = createTestBed();
+  const bank = installBank(platform, options);
+  hooks.prepare?.(bank, platform);
+  const s = new Screen(ctx);
+  s.onLoad(query);
+  hooks.loaded?.(s);
+  await flush();
+  return { s, platform, bank };
+}

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestBed, flush } from '../../../app/testing';
-import { installBank, marks, type BankOptions } from '../../../practice/testing';
+import { installBank, marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { ErrorScreen } from './error';
 
-async function open(options: BankOptions = { count: 4 }) {
-  const { platform, ctx } = createTestBed();
-  const bank = installBank(platform, options);
-  bank.records.get(1)!.set(1, { isError: true, answerIds: 'C' });
-  const s = new ErrorScreen(ctx);
-  s.onLoad({ id: '2', type: '4' });
-  await flush();
-  return { s, platform, bank };
-}
+const open = (options: BankOptions = { count: 4 }) =>
+  openScreen(ErrorScreen, { id: '2', type: '4' }, options, {
+    prepare: (bank) => bank.records.get(1)!.set(1, { isError: true, answerIds: 'C' }),
+  });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

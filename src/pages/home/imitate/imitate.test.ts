@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestBed, flush } from '../../../app/testing';
-import { installBank, marks, type BankOptions } from '../../../practice/testing';
+import { installBank, marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { ImitateScreen } from './imitate';
 
-async function open(options: BankOptions = { count: 10 }, type = '1') {
-  const { platform, ctx } = createTestBed();
-  const bank = installBank(platform, options);
-  bank.records.get(0)!.set(1, { isError: true, answerIds: 'C' });
-  platform.storage.set('setUpSysTm', { IsAnalysis: true, voice: true, yjms: true, isSize: 3 });
-  const s = new ImitateScreen(ctx);
-  s.onLoad({ id: '3', type });
-  await flush();
-  return { s, platform, bank };
-}
+const open = (options: BankOptions = { count: 10 }, type = '1') =>
+  openScreen(ImitateScreen, { id: '3', type }, options, {
+    prepare: (bank, platform) => {
+      bank.records.get(0)!.set(1, { isError: true, answerIds: 'C' });
+      platform.storage.set('setUpSysTm', { IsAnalysis: true, voice: true, yjms: true, isSize: 3 });
+    },
+  });
 
 /** answers the shown question and lets the one-second move happen */
 async function answer(s: ImitateScreen, index: number) {

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestBed, flush } from '../../../app/testing';
-import { installBank, marks, type BankOptions } from '../../../practice/testing';
+import { installBank, marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { PracticeScreen } from './practice';
 
-async function open(
+const open = (
   options: BankOptions = { count: 10 },
   query: Record<string, string> = { id: '5', type: '1', name: '道路交通信号' },
-) {
-  const { platform, ctx } = createTestBed();
-  const bank = installBank(platform, options);
-  const s = new PracticeScreen(ctx);
-  s.onLoad(query);
-  await flush();
-  return { s, platform, bank };
-}
+) => openScreen(PracticeScreen, query, options);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestBed, flush } from '../../../app/testing';
-import { installBank, marks, type BankOptions } from '../../../practice/testing';
+import { installBank, marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { SequenceScreen } from './sequence';
 
-async function open(options: BankOptions = { count: 5 }) {
-  const { platform, ctx } = createTestBed();
-  const bank = installBank(platform, options);
-  const s = new SequenceScreen(ctx);
-  s.onLoad({ id: '8', type: '4', name: '专项' });
-  expect(s.lock).toBe(true);
-  await flush();
-  return { s, platform, bank };
-}
+const open = (options: BankOptions = { count: 5 }) =>
+  openScreen(SequenceScreen, { id: '8', type: '4', name: '专项' }, options, {
+    loaded: (s) => expect(s.lock).toBe(true),
+  });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
-import { installBank, marks, type BankOptions } from '../../../practice/testing';
+import { flush } from '../../../app/testing';
+import { marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { TestScreen } from './test';
 
-async function open(
-  options: BankOptions = { count: 4 },
-  query: Record<string, string> = { id: '6', type: '1' },
-) {
-  const { platform, ctx } = createTestBed();
-  const bank = installBank(platform, options);
-  const s = new TestScreen(ctx);
-  s.onLoad(query);
-  await flush();
-  return { s, platform, bank };
-}
+const open = (options: BankOptions = { count: 4 }, query: Record<string, string> = { id: '6', type: '1' }) =>
+  openScreen(TestScreen, query, options);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
