@@ -287,6 +287,10 @@ function store(db: Database) {
     paperCategory: db.prepare(
       'SELECT TopCategoryId FROM problem_exam_paper WHERE UserId = ? AND ProblemId = ?',
     ),
+    dropPaper: db.prepare('DELETE FROM problem_exam_paper WHERE UserId = ?'),
+    addToPaper: db.prepare(
+      'INSERT INTO problem_exam_paper (UserId, ProblemId, TopCategoryId) VALUES (?, ?, ?)',
+    ),
     clearRecords: db.prepare(
       'DELETE FROM problem_record WHERE UserId = ? AND CategoryId = ? AND MakeType IN (SELECT value FROM json_each(?))',
     ),
@@ -482,12 +486,9 @@ export default defineModule({
       const ids = drawPaper(q.bank.all(subject, car.Kind) as { Id: number; QuestionType: number }[], subject);
       if (uid !== null) {
         const top = counterpartTop(db, q.topOf(categoryId), subject);
-        const add = db.prepare(
-          'INSERT INTO problem_exam_paper (UserId, ProblemId, TopCategoryId) VALUES (?, ?, ?)',
-        );
         db.transaction(() => {
-          db.prepare('DELETE FROM problem_exam_paper WHERE UserId = ?').run(uid);
-          for (const id of ids) add.run(uid, id, top);
+          q.dropPaper.run(uid);
+          for (const id of ids) q.addToPaper.run(uid, id, top);
         })();
       }
       return ok(ids.map((id, i) => ({ ...entry(i + 1, id), Answer: '' })));
