@@ -292,6 +292,8 @@ test('sequential practice: the explanation inline after a wrong answer, the next
   await openRoute(page, `/pages/home/sequence/sequence?id=${cat.id}&type=1&name=x`);
   await expect(page.locator('.header-title')).toHaveText('顺序练题');
   await expect(page.locator('.sequence-page .question')).toBeVisible();
+  // the clock counts the time since the screen opened
+  await expect(page.locator('.sequence-page .clock')).toHaveText(/^00:00:0[1-9]$/, { timeout: 3000 });
   const q = await shownProblem(page, request);
   await answerShown(page, request, false);
   await expect(page.locator('.inline-explain')).toContainText(q.AnswerList.length ? '解析' : '');
