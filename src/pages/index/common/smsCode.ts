@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
+import { LEAVE_DELAY, LOGIN_ROUTE } from './signIn';
 
 /** Seconds the code button waits after a code was sent. */
 export const COUNTDOWN = 60;
@@ -13,11 +14,25 @@ export abstract class SmsCodeScreen {
   count: number | null = null;
   timer: ReturnType<typeof setInterval> | null = null;
   lock = false;
+  /** the pending return to the login screen after a success */
+  leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(protected readonly ctx: ScreenContext) {}
 
   onUnload(): void {
     this.stopCountdown();
+    // a user who has already left must not have the screen now on top replaced
+    if (this.leaveTimer) clearTimeout(this.leaveTimer);
+    this.leaveTimer = null;
+  }
+
+  /** Replaces the screen with the login screen once the success notice has been read. */
+  returnToLogin(): void {
+    if (this.leaveTimer) return;
+    this.leaveTimer = setTimeout(() => {
+      this.leaveTimer = null;
+      this.ctx.platform.nav.redirectTo(LOGIN_ROUTE);
+    }, LEAVE_DELAY);
   }
 
   /** Sends a code to the phone. The caller has set `lock`; the answer or the failure clears it. */

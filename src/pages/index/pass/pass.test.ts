@@ -110,6 +110,16 @@ describe('step 2: the new password', () => {
     expect(bed.platform.lastNav('redirectTo')?.url).toBe('/pages/index/login/login');
   });
 
+  it('does not replace the screen now on top when the user left before the second passed', async () => {
+    bed.platform.on('Login/SetPassword', { flag: true, msg: '' });
+    Object.assign(s, { pwd: 'abcdef', confirmPwd: 'abcdef' });
+    s.submit();
+    await flush();
+    s.onUnload();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bed.platform.navCalls).toHaveLength(0);
+  });
+
   it('after a refused or failed request "提交" works again', async () => {
     bed.platform.on('Login/SetPassword', { flag: false, msg: '' });
     Object.assign(s, { pwd: 'abcdef', confirmPwd: 'abcdef' });

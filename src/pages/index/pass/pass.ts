@@ -1,5 +1,4 @@
 import { byPath } from '../../../api/request';
-import { LEAVE_DELAY, LOGIN_ROUTE } from '../common/signIn';
 import { SmsCodeScreen } from '../common/smsCode';
 
 /** Password recovery: step 1 proves the phone with an SMS code, step 2 sets the new password. */
@@ -65,7 +64,7 @@ export class PassScreen extends SmsCodeScreen {
       .then((res) => {
         this.ctx.util.unlock(this);
         this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '设置成功' : '设置失败'));
-        if (res.flag) setTimeout(() => this.ctx.platform.nav.redirectTo(LOGIN_ROUTE), LEAVE_DELAY);
+        if (res.flag) this.returnToLogin();
       })
       .catch(() => this.ctx.util.unlock(this));
   }

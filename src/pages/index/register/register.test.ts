@@ -90,6 +90,34 @@ describe('registering', () => {
     expect(bed.platform.storage.get('user')).toBeUndefined();
   });
 
+  it('does not replace the screen now on top when the user left before the second passed', async () => {
+    bed.platform.on('Login/Register', { flag: true, msg: '' });
+    fill(s);
+    s.register();
+    await flush();
+    s.onUnload();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bed.platform.navCalls).toHaveLength(0);
+  });
+
+  it.each([
+    ['no answer', 'offline' as const],
+    ['an error status', { status: 500, body: '' }],
+  ])('after %s the busy flag is clear and the form kept, for both the code and the form', async (_case, answer) => {
+    bed.platform.on('Login/GetMsgCode', answer);
+    bed.platform.on('Login/Register', answer);
+    fill(s);
+    s.yanClick();
+    s.verifyResult(true);
+    await flush();
+    expect([s.lock, s.show, s.timer]).toEqual([false, true, null]);
+    s.register();
+    await flush();
+    expect(s.lock).toBe(false);
+    expect(s.model).toMatchObject({ Phone: '13912345678', Code: '123456', Password: 'abc123' });
+    expect(bed.platform.sent('Login/Register')).toHaveLength(1);
+  });
+
   it('keeps the form after a refusal and shows the server message', async () => {
     bed.platform.on('Login/Register', { flag: false, msg: '验证码错误' });
     fill(s);

@@ -1,6 +1,6 @@
 import type { ResponseEnvelope } from '../../../utils/http';
 import { PhoneFormScreen, type RegisterModel } from '../common/phoneForm';
-import { LEAVE_DELAY, LOGIN_ROUTE } from '../common/signIn';
+import { LOGIN_ROUTE } from '../common/signIn';
 
 /** Registration with a phone number proved by an SMS code; returns to the login screen. */
 export class RegisterScreen extends PhoneFormScreen {
@@ -12,6 +12,6 @@ export class RegisterScreen extends PhoneFormScreen {
 
   protected registered(res: ResponseEnvelope): void {
     this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '注册成功' : '注册失败'));
-    if (res.flag) setTimeout(() => this.ctx.platform.nav.redirectTo(LOGIN_ROUTE), LEAVE_DELAY);
+    if (res.flag) this.returnToLogin();
   }
 }
