@@ -295,17 +295,20 @@ describe('WeChat, Apple and guest sign-in that does not get through', () => {
     ['Apple', 'apple', (x: LoginScreen) => x.ckeIOS(), 'offline' as const, ['网络错误']],
     ['Apple', 'apple', (x: LoginScreen) => x.ckeIOS(), { flag: false, msg: '登录失败' }, []],
     ['guest', 'apple', (x: LoginScreen) => x.YKcke(), { status: 500, body: '' }, ['请求出错']],
-  ] as const)('%s (%s) answered %j leaves no indicator and stores nothing', async (_way, provider, tap, reply, seen) => {
-    bed.platform.signInProviders.add(provider);
-    bed.platform.signInResult = { openId: 'id-1', nickName: '', avatarUrl: '' };
-    bed.platform.on('Login', reply);
-    tap(s);
-    await flush();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(bed.platform.loadingVisible).toBe(false);
-    expect(bed.platform.toasts.map((t) => t.title)).toEqual(seen);
-    expect(bed.platform.dialogs).toHaveLength(0);
-    expect(bed.platform.storage.get('token')).toBeUndefined();
-    expect(bed.platform.navCalls).toHaveLength(0);
-  });
+  ] as const)(
+    '%s (%s) answered %j leaves no indicator and stores nothing',
+    async (_way, provider, tap, reply, seen) => {
+      bed.platform.signInProviders.add(provider);
+      bed.platform.signInResult = { openId: 'id-1', nickName: '', avatarUrl: '' };
+      bed.platform.on('Login', reply);
+      tap(s);
+      await flush();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(bed.platform.loadingVisible).toBe(false);
+      expect(bed.platform.toasts.map((t) => t.title)).toEqual(seen);
+      expect(bed.platform.dialogs).toHaveLength(0);
+      expect(bed.platform.storage.get('token')).toBeUndefined();
+      expect(bed.platform.navCalls).toHaveLength(0);
+    },
+  );
 });

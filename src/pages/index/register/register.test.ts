@@ -103,20 +103,23 @@ describe('registering', () => {
   it.each([
     ['no answer', 'offline' as const],
     ['an error status', { status: 500, body: '' }],
-  ])('after %s the busy flag is clear and the form kept, for both the code and the form', async (_case, answer) => {
-    bed.platform.on('Login/GetMsgCode', answer);
-    bed.platform.on('Login/Register', answer);
-    fill(s);
-    s.yanClick();
-    s.verifyResult(true);
-    await flush();
-    expect([s.lock, s.show, s.timer]).toEqual([false, true, null]);
-    s.register();
-    await flush();
-    expect(s.lock).toBe(false);
-    expect(s.model).toMatchObject({ Phone: '13912345678', Code: '123456', Password: 'abc123' });
-    expect(bed.platform.sent('Login/Register')).toHaveLength(1);
-  });
+  ])(
+    'after %s the busy flag is clear and the form kept, for both the code and the form',
+    async (_case, answer) => {
+      bed.platform.on('Login/GetMsgCode', answer);
+      bed.platform.on('Login/Register', answer);
+      fill(s);
+      s.yanClick();
+      s.verifyResult(true);
+      await flush();
+      expect([s.lock, s.show, s.timer]).toEqual([false, true, null]);
+      s.register();
+      await flush();
+      expect(s.lock).toBe(false);
+      expect(s.model).toMatchObject({ Phone: '13912345678', Code: '123456', Password: 'abc123' });
+      expect(bed.platform.sent('Login/Register')).toHaveLength(1);
+    },
+  );
 
   it('keeps the form after a refusal and shows the server message', async () => {
     bed.platform.on('Login/Register', { flag: false, msg: '验证码错误' });
