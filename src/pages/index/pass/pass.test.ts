@@ -53,6 +53,19 @@ describe('step 1: the code', () => {
     expect(s.lock).toBe(false);
   });
 
+  it('after no answer the code button is ready again and step 1 stays', async () => {
+    bed.platform.on('Login/GetMsgCode', 'offline');
+    bed.platform.on('Login/VerificationPhone', 'offline');
+    Object.assign(s, { phone: '13912345678', code: '123456' });
+    s.getCode();
+    await flush();
+    expect([s.lock, s.show, s.timer]).toEqual([false, true, null]);
+    s.nextClick();
+    await flush();
+    expect(s.isTab).toBe(true);
+    expect(titles()).toEqual(['网络错误', '网络错误']);
+  });
+
   it('"下一步" needs a code, but not the phone again', async () => {
     s.nextClick();
     expect(titles()).toEqual(['请输入验证码']);
