@@ -44,6 +44,8 @@ describe('util store', () => {
     expect(util.getSelectCar().Id).toBe(1);
     util.setUser();
     expect(util.getUser()).toBeUndefined();
+    // the old token stays until the next log-in overwrites it
+    expect(p.storage.get('token')).toBe('t1');
   });
 
   it('a store that cannot be read gives no user and a log line', () => {

@@ -23,6 +23,7 @@ describe('count-down', () => {
     const timeUp = vi.fn();
     const clock = new Clock('down', { minutes: 0, seconds: 0 }, () => undefined, timeUp);
     clock.start();
+    expect(timeUp).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(5000);
     expect(timeUp).toHaveBeenCalledTimes(1);
   });
