@@ -65,14 +65,34 @@ export function idOf(value: unknown): number {
 }
 
 /**
- * The `id` of a detail screen as a number. Without a usable one there is nothing to show: the
- * screen says "数据错误" and goes back 1500 ms later, and 0 comes back.
+ * A screen whose late timers must not act once it is gone: navigation and the title bar always
+ * address the screen on top, which by then is another one. `onUnload` sets `leaving`.
  */
-export function detailIdOrLeave(ctx: Pick<ScreenContext, 'util' | 'platform'>, value: unknown): number {
+export interface Leavable {
+  leaving: boolean;
+}
+
+/** Runs `act` after `ms` unless the screen has been left by then. */
+export function whileOnScreen(screen: Leavable, ms: number, act: () => void): void {
+  setTimeout(() => {
+    if (!screen.leaving) act();
+  }, ms);
+}
+
+/**
+ * The `id` of a detail screen as a number. Without a usable one there is nothing to show: the
+ * screen says "数据错误" and goes back 1500 ms later (unless the user went back first), and 0
+ * comes back.
+ */
+export function detailIdOrLeave(
+  ctx: Pick<ScreenContext, 'util' | 'platform'>,
+  value: unknown,
+  screen: Leavable,
+): number {
   const id = idOf(value);
   if (!id) {
     ctx.util.showError('数据错误');
-    setTimeout(() => ctx.platform.nav.navigateBack(1, { animate: true }), 1500);
+    whileOnScreen(screen, 1500, () => ctx.platform.nav.navigateBack(1, { animate: true }));
   }
   return id;
 }

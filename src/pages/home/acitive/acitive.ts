@@ -4,7 +4,7 @@ import { endCarAnimation } from '../../../components/car-animation/carAnimation'
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
-import { idOf, listOf } from '../records';
+import { idOf, listOf, whileOnScreen } from '../records';
 
 export interface ModuleEntry {
   Id: number;
@@ -29,6 +29,7 @@ export class AcitiveScreen {
   isGif = true;
   /** a page is on its way; further bottom reaches wait for it */
   requesting = false;
+  leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -39,8 +40,12 @@ export class AcitiveScreen {
     this.Title = this.type === 1 ? '文章列表' : '视频列表';
     this.isGif = true;
     this.GetList(1);
-    setTimeout(() => platform.nav.setNavigationBarTitle(this.Title), 500);
+    whileOnScreen(this, 500, () => platform.nav.setNavigationBarTitle(this.Title));
     void checkNetworkOnOpen(platform);
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 
   /** whether the list has shown its end line */

@@ -20,11 +20,12 @@ export class ModuleDetailScreen extends SharingScreen {
   id = 0;
   detail: ModuleDetail = {};
   isGif = false;
+  leaving = false;
 
   onLoad(query: Query): void {
     const { HtppRequest, platform } = this.ctx;
     this.isGif = true;
-    this.id = detailIdOrLeave(this.ctx, query.id);
+    this.id = detailIdOrLeave(this.ctx, query.id, this);
     if (!this.id) return;
     HtppRequest.http<ModuleDetail>(
       byPath('Problem/GetModularInfo', { id: this.id }),
@@ -40,5 +41,9 @@ export class ModuleDetailScreen extends SharingScreen {
       () => endCarAnimation(this),
     );
     void checkNetworkOnOpen(platform);
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 }

@@ -1,7 +1,7 @@
 import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
+import { idOf, listOf, whileOnScreen, type BannerRecord, type SubCategoryRecord } from '../records';
 import { CategoryHubScreen, subjectDigit } from './categoryHub';
 
 /** The hub of an ordinary top category: its banners, its sub-categories, error book and mock exam. */
@@ -44,7 +44,7 @@ export class OrdinaryScreen extends CategoryHubScreen {
     this.firstClassId = idOf(query.id);
     this.type = idOf(query.type);
     const name = query.name;
-    if (name !== undefined) setTimeout(() => platform.nav.setNavigationBarTitle(name), 500);
+    if (name !== undefined) whileOnScreen(this, 500, () => platform.nav.setNavigationBarTitle(name));
     HtppRequest.http<BannerRecord[]>(
       byPath('Problem/GetProblemBanner', { categoryId: this.firstClassId }),
       'GET',

@@ -3,7 +3,7 @@ import { endCarAnimation } from '../../../components/car-animation/carAnimation'
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
-import { idOf, listOf, type SubCategoryRecord } from '../records';
+import { idOf, listOf, whileOnScreen, type SubCategoryRecord } from '../records';
 
 /** What the three sub-category lists do differently. */
 export interface ListProfile {
@@ -25,6 +25,7 @@ export class CategoryListScreen {
   Title = '练习';
   list: SubCategoryRecord[] = [];
   isGif = false;
+  leaving = false;
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -43,8 +44,13 @@ export class CategoryListScreen {
     this.pid = idOf(query.id);
     this.type = idOf(query.type);
     this.getList();
-    setTimeout(() => platform.nav.setNavigationBarTitle(this.Title), 500);
+    // the title bar is the top screen's: one left within the delay keeps the title of the one below
+    whileOnScreen(this, 500, () => platform.nav.setNavigationBarTitle(this.Title));
     void checkNetworkOnOpen(platform);
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 
   getList(): void {

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { CarTypeRecord } from '../../../utils/store';
-import { listOf } from '../records';
+import { listOf, whileOnScreen } from '../records';
 
 /** Choosing the car type every question list, category and video is drawn for. */
 export class TypeScreen {
@@ -11,6 +11,7 @@ export class TypeScreen {
   isGif = false;
   /** set while a choice is on its way and after it succeeded, so one choice goes back one screen */
   lock = false;
+  leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -27,6 +28,10 @@ export class TypeScreen {
       .catch(() => endCarAnimation(this));
     this.isTab = Number(util.getSelectCar().Id) || 0;
     void checkNetworkOnOpen(platform);
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 
   choose(id: number): void {
@@ -56,7 +61,8 @@ export class TypeScreen {
         }
         const car = this.list.find((c) => c.Id === carId);
         if (car) util.setSelectCar(car);
-        setTimeout(() => platform.nav.navigateBack(1, { animate: true }), 1000);
+        // a user who went back by hand meanwhile is not taken back a second screen
+        whileOnScreen(this, 1000, () => platform.nav.navigateBack(1, { animate: true }));
       })
       .catch(() => util.unlock(this));
   }

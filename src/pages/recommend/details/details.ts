@@ -27,6 +27,7 @@ export class DetailsScreen extends SharingScreen {
   id = 0;
   detail: ArticleDetail = {};
   isGif = false;
+  leaving = false;
 
   get author(): string {
     return authorLine(this.detail);
@@ -35,7 +36,7 @@ export class DetailsScreen extends SharingScreen {
   onLoad(query: Query): void {
     const { api, util, platform } = this.ctx;
     this.isGif = true;
-    this.id = detailIdOrLeave(this.ctx, query.id);
+    this.id = detailIdOrLeave(this.ctx, query.id, this);
     if (!this.id) return;
     api
       .getArticleDetail<ArticleDetail>({ id: this.id })
@@ -50,5 +51,9 @@ export class DetailsScreen extends SharingScreen {
       })
       .catch(() => endCarAnimation(this));
     void checkNetworkOnOpen(platform);
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 }

@@ -16,12 +16,13 @@ export class VideoDetailScreen {
   id = 0;
   detail: VideoDetail | null = null;
   loading = false;
+  leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(query: Query): void {
     const { api, util, platform } = this.ctx;
-    const id = detailIdOrLeave(this.ctx, query.id);
+    const id = detailIdOrLeave(this.ctx, query.id, this);
     if (!id) return;
     this.id = id;
     this.loading = true;
@@ -41,6 +42,10 @@ export class VideoDetailScreen {
         this.loading = false;
       });
     void checkNetworkOnOpen(platform);
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 
   renderFinish(): void {
