@@ -54,6 +54,13 @@ describe('routes', () => {
       query: { url: 'https://x.cn/a?b=1&c=2', name: '标志 标线' },
     });
   });
+
+  it('keeps a value typed by hand with a stray "%" as it is, instead of failing the route', () => {
+    expect(parseRoute('/b?off=100%&name=%E6%A0%87&flag')).toEqual({
+      path: '/b',
+      query: { off: '100%', name: '标', flag: '' },
+    });
+  });
 });
 
 describe('screen stack', () => {
