@@ -229,6 +229,29 @@ describe('subject tabs', () => {
   });
 });
 
+describe('request-layer failures without network', () => {
+  const secondTab = async (s: HomeScreen) => {
+    s.tabClick(1);
+    await flush();
+    s.renderFinish();
+  };
+  it.each([
+    ['a tab load', 'Problem/GetSubjectInfo', true, (s: HomeScreen) => s.tabClick(1)],
+    ['the article load-more', 'Article/GetArticle', true, (s: HomeScreen) => s.onReachBottom()],
+    ['the video load-more', 'Problem/GetVideoList', false, (s: HomeScreen) => s.onReachBottom()],
+  ] as const)('%s failing in %s clears the overlay; offline view %s', async (_, endpoint, offline, act) => {
+    const { s, platform } = await open();
+    platform.networkType = 'none';
+    if (endpoint === 'Problem/GetVideoList') await secondTab(s);
+    platform.on(endpoint, 'offline');
+    act(s);
+    expect(s.loading).toBe(true);
+    await flush();
+    expect(s.loading).toBe(false);
+    expect(s.isDuanWang).toBe(offline);
+  });
+});
+
 describe('load-more and refresh', () => {
   it('pages the recommended articles three at a time until "the end"', async () => {
     const { s, platform } = await open();
