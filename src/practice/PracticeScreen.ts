@@ -165,8 +165,9 @@ export class PracticeScreen {
     return this.currTextList.length;
   }
 
+  // a reload may bring a shorter list than the one the position was taken from
   get canSwipeBack(): boolean {
-    return this.position > 0;
+    return this.position > 0 && this.position <= this.textList.length;
   }
 
   get canSwipeForward(): boolean {
@@ -233,6 +234,9 @@ export class PracticeScreen {
       .then((res) => this.onList(res))
       .catch((err: unknown) => {
         this.ctx.platform.log('question list failed', err);
+        // a screen that is busy from its start keeps the overlay over a list it never got; on the
+        // others only a reload after "重做" has set it, and the user must be able to go on
+        if (!this.profile.lockAtStart) this.lock = false;
         if (this.profile.carAnimation) endCarAnimation(this);
       });
   }
@@ -500,7 +504,7 @@ export class PracticeScreen {
       this.isAnswerData = false;
     if (clearLdo) this.isLdo = false;
     const p = this.position;
-    if (n === 1 && p > 0) {
+    if (n === 1 && p > 0 && this.textList[p - 1]) {
       this.moveToSlot(this.ring(this.prevSwiperIndex - 1));
     } else if (n === 2 && p < this.textList.length - 1) {
       this.moveToSlot(this.ring(this.prevSwiperIndex + 1));
@@ -532,13 +536,13 @@ export class PracticeScreen {
     const p = this.position;
     // with two slots both neighbours are the same slot; only one direction is open then
     const forward = this.slotCount === 2 ? p === 0 : c === this.ring(prev + 1);
-    if ((forward && p >= this.textList.length - 1) || (!forward && p <= 0)) {
+    const next = forward ? p + 1 : p - 1;
+    if (!this.textList[next]) {
       // a swipe out of the list: the slot control goes back to the slot it showed
       this.currentSwiperIndex = prev;
       return;
     }
     this.cancelPendingMove();
-    const next = forward ? p + 1 : p - 1;
     this.prevSwiperIndex = c;
     this.currentSwiperIndex = c;
     this.setPosition(next);
@@ -640,6 +644,9 @@ export class PracticeScreen {
 
   /** every playback is a new player at the volume of "提示音" */
   protected playAudio(src: string, onEnded?: () => void): void {
+    // a playback started while another still runs (the read-aloud switched on during a load) must
+    // not leave the first one sounding on underneath
+    this.innerAudioContext?.stop();
     const seq = ++this.audioSeq;
     const player = this.ctx.platform.audio.createPlayer();
     player.autoplay = true;

@@ -91,6 +91,25 @@ describe('error book', () => {
     expect([s.Problem.Id, s.textList.length, s.isAnswerData]).toEqual([2, 0, false]);
     s.nextClick(2);
     expect([s.lock, s.isAnswer]).toEqual([false, true]);
+    // nothing left before it either: neither the button nor a swipe leaves the question
+    s.nextClick(1);
+    s.problenChange((s.prevSwiperIndex + 2) % 3);
+    await flush();
+    expect([s.lock, s.Problem.Id, s.canSwipeBack, s.footerNumber]).toEqual([false, 2, false, 2]);
+  });
+
+  it('stops the audio on the back key and on leaving; a playback ending after that does nothing', async () => {
+    const { s, platform, bank } = await open();
+    s.explainClick();
+    expect(s.onBackPress()).toBe(false);
+    expect(platform.players.at(-1)!.playing).toBe(false);
+    s.autoplayMP3();
+    const reading = platform.players.at(-1)!;
+    s.onUnload();
+    expect(reading.playing).toBe(false);
+    reading.end();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([bank.saves.length, platform.sent('Problem/GetProblem').length]).toEqual([0, 1]);
   });
 
   it('closes itself after 2 seconds when the error book is empty', async () => {

@@ -227,6 +227,7 @@ describe('swipe practice', () => {
     expect(bank.saves[0]).toMatchObject({ problemId: 1, isError: false, answerIds: 'B' });
     const a = platform.players.at(-1)!;
     expect(a.src).toBe('/media/voice/a1.mp3');
+    expect(a.volume).toBe(0);
     expect(s.isExplain).toBe(false);
     a.end();
     await vi.advanceTimersByTimeAsync(499);
@@ -270,6 +271,61 @@ describe('swipe practice', () => {
     await flush();
     expect(platform.players.at(-1)!.src).toBe('/media/voice/q2.mp3');
     expect(s.isAutoplay).toBe(true);
+  });
+
+  it('a right tap while the read-aloud runs is recorded but does not move on by itself', async () => {
+    const { s, bank } = await open({ count: 5 });
+    s.autoplayMP3();
+    s.radioClick(1);
+    await flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([bank.saves.length, s.footerNumber, s.isAutoplay, marks(s.Problem)]).toEqual([1, 1, true, '0100']);
+  });
+
+  it.each([
+    ['下一题', 3],
+    ['上一题', 1],
+    ['swipe forward', 3],
+    ['swipe back', 1],
+    ['answer sheet', 5],
+  ] as const)(
+    'a move by %s during the read-aloud stops the player; the new question reads its own',
+    async (move, to) => {
+      const { s, platform } = await open({ count: 6 });
+      s.goTi(2, 2);
+      await flush();
+      s.autoplayMP3();
+      const reading = platform.players.at(-1)!;
+      if (move === '下一题') s.nextClick(2);
+      else if (move === '上一题') s.nextClick(1);
+      else if (move === 'answer sheet') s.goTi(5, 5);
+      else s.problenChange((s.prevSwiperIndex + (move === 'swipe forward' ? 1 : 2)) % 3);
+      expect(reading.playing).toBe(false);
+      await flush();
+      expect([s.footerNumber, platform.players.filter((p) => p.playing).map((p) => p.src)]).toEqual([
+        to,
+        [`/media/voice/q${to}.mp3`],
+      ]);
+    },
+  );
+
+  it('switched on while the next question loads, the read-aloud leaves only that question sounding', async () => {
+    const { s, platform } = await open({ count: 3 });
+    s.nextClick(2);
+    s.autoplayMP3();
+    await flush();
+    expect(platform.players.filter((p) => p.playing).map((p) => p.src)).toEqual(['/media/voice/q2.mp3']);
+  });
+
+  it('"重做" whose reload fails leaves no overlay behind, and the buttons go on working', async () => {
+    const { s, platform } = await open({ count: 5 });
+    platform.on('Problem/GetProblemList', 'offline');
+    s.studyHide();
+    await flush();
+    expect(s.lock).toBe(false);
+    s.nextClick(2);
+    await flush();
+    expect([s.footerNumber, s.Problem.Id, s.lock]).toEqual([2, 2, false]);
   });
 
   it('stores the settings it changes and sets the volume of the current player', async () => {
