@@ -123,6 +123,26 @@ describe('mock exam', () => {
     ]);
   });
 
+  it('a record that returns after the time ran out neither changes the result nor moves on', async () => {
+    const { s, platform } = await open({ count: 1 });
+    let answerSave: (reply: Record<string, unknown>) => void = () => undefined;
+    platform.on('Problem/ProblemErrorSave', () => new Promise((resolve) => (answerSave = resolve)));
+    s.radioClick(1);
+    s.answerClick();
+    await vi.advanceTimersByTimeAsync(45 * 60 * 1000);
+    await flush();
+    expect([s.isJiao, s.lock, s.isAnswer, s.Statistics]).toEqual([
+      true,
+      false,
+      false,
+      { Ok: 0, Error: 1, OkRate: 0 },
+    ]);
+    answerSave({ flag: true });
+    await flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([s.isJiao, s.Statistics.Ok, platform.dialogs.length, s.isAnswer]).toEqual([true, 0, 0, false]);
+  });
+
   it('"错题重做" opens the error book and shows the questions again on return; "重新测试" starts anew', async () => {
     const { s, platform } = await open();
     s.papers();

@@ -14,6 +14,8 @@ export class ImitateScreen extends PracticeScreen {
   fenimage = '';
   /** the exam's own deadline, so the hand-in does not depend on a clock being drawn */
   protected examTimer: ReturnType<typeof setTimeout> | null = null;
+  /** the paper has been handed in once; it stays handed in after "错题重做" closes the result */
+  protected handedIn = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx, imitateProfile);
@@ -45,6 +47,16 @@ export class ImitateScreen extends PracticeScreen {
     super.ProblemErrorSave(problemId, isError, answerIds);
   }
 
+  /**
+   * A record that comes back after the hand-in (the time ran out while it was on its way) changes
+   * nothing: the score has been shown, and its move would page the paper behind the result or ask
+   * "是否交卷？" a second time.
+   */
+  protected override onAnswerSaved(problemId: number, isError: boolean, at: number): void {
+    if (this.handedIn) return;
+    super.onAnswerSaved(problemId, isError, at);
+  }
+
   override calculation(): void {
     super.calculation();
     this.ctx.api
@@ -68,6 +80,7 @@ export class ImitateScreen extends PracticeScreen {
    * paper: leaving out the ones passed over would understate the errors and inflate the rate.
    */
   papers(): void {
+    this.handedIn = true;
     this.cancelPendingMove();
     for (const entry of this.textList) {
       if (!entry.IsTest) {
