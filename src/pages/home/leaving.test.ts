@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestBed, flush } from '../../app/testing';
 import type { Query } from '../../platform';
 import { DetailsScreen } from '../recommend/details/details';
+import { ExplainScreen } from '../recommend/explain/explain';
 import { VideoDetailScreen } from '../recommend/video-detail/video-detail';
 import { AcitiveScreen } from './acitive/acitive';
 import { ModuleDetailScreen } from './acitive/details';
@@ -52,4 +53,18 @@ it('a confirmed car type does not go back a second screen after the user went ba
   await vi.advanceTimersByTimeAsync(1000);
   expect(bed.platform.storage.get('selectCar')).toMatchObject({ Id: 1 });
   expect(bed.platform.lastNav('navigateBack')).toBeUndefined();
+});
+
+it.each([
+  ['the article screen', (b: Bed) => new DetailsScreen(b.ctx)],
+  ['the explanation screen', (b: Bed) => new ExplainScreen(b.ctx)],
+  ['a module list', (b: Bed) => new AcitiveScreen(b.ctx)],
+  ['a module entry', (b: Bed) => new ModuleDetailScreen(b.ctx)],
+] as const)('%s opened without network shows the dialog and goes back on its confirmation', async (_, make) => {
+  const bed = createTestBed();
+  bed.platform.networkType = 'none';
+  make(bed).onLoad({ id: '5', type: '1' });
+  await flush();
+  expect(bed.platform.dialogs).toEqual([{ title: '提示', content: '请检查网络后重试！', showCancel: false }]);
+  expect(bed.platform.navCalls.filter((c) => c.op === 'navigateBack')).toHaveLength(1);
 });
