@@ -95,6 +95,16 @@ describe('showing the home tab', () => {
     expect(platform.requests).toHaveLength(0);
     expect(platform.navCalls.filter((c) => c.url === '/pages/home/type/type')).toHaveLength(2);
     expect(s.selectCar).toBe('');
+    expect(s.isGif).toBe(true);
+
+    // back from the car-type screen with a choice made
+    platform.storage.set('selectCar', CAR);
+    s.onShow();
+    await flush();
+    expect(platform.requests).toHaveLength(3);
+    expect(s.selectCar).toBe('小车');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.isGif).toBe(false);
   });
 
   it.each([
