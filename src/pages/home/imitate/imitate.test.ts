@@ -123,7 +123,7 @@ describe('mock exam', () => {
     ]);
   });
 
-  it('a record that returns after the time ran out neither changes the result nor moves on', async () => {
+  it('a record that returns after the time ran out still counts, but the paper does not move on', async () => {
     const { s, platform } = await open({ count: 1 });
     let answerSave: (reply: Record<string, unknown>) => void = () => undefined;
     platform.on('Problem/ProblemErrorSave', () => new Promise((resolve) => (answerSave = resolve)));
@@ -140,7 +140,26 @@ describe('mock exam', () => {
     answerSave({ flag: true });
     await flush();
     await vi.advanceTimersByTimeAsync(2000);
-    expect([s.isJiao, s.Statistics.Ok, platform.dialogs.length, s.isAnswer]).toEqual([true, 0, 0, false]);
+    expect([s.isJiao, s.Statistics, platform.dialogs.length, s.isAnswer]).toEqual([
+      true,
+      { Ok: 1, Error: 0, OkRate: 100 },
+      0,
+      false,
+    ]);
+    expect(platform.sent('Problem/GetProblem')).toHaveLength(1);
+  });
+
+  it('stops the exam clock and the pending move when the screen is left', async () => {
+    const { s, platform } = await open();
+    s.radioClick(1);
+    await flush();
+    s.onUnload();
+    await vi.advanceTimersByTimeAsync(45 * 60 * 1000);
+    expect([s.isJiao, platform.sent('Problem/GetProblem').length, platform.dialogs.length]).toEqual([
+      false,
+      1,
+      0,
+    ]);
   });
 
   it('"错题重做" opens the error book and shows the questions again on return; "重新测试" starts anew', async () => {

@@ -48,13 +48,18 @@ export class ImitateScreen extends PracticeScreen {
   }
 
   /**
-   * A record that comes back after the hand-in (the time ran out while it was on its way) changes
-   * nothing: the score has been shown, and its move would page the paper behind the result or ask
-   * "是否交卷？" a second time.
+   * A record that comes back after the hand-in (the time ran out, or "答题结束" was tapped, while it
+   * was on its way) was given in time and counts; but the paper no longer moves on: its move would
+   * page the questions behind the result or ask "是否交卷？" a second time.
    */
   protected override onAnswerSaved(problemId: number, isError: boolean, at: number): void {
-    if (this.handedIn) return;
-    super.onAnswerSaved(problemId, isError, at);
+    if (!this.handedIn) {
+      super.onAnswerSaved(problemId, isError, at);
+      return;
+    }
+    const entry = this.textList[at];
+    if (entry) entry.IsError = isError;
+    this.calculation();
   }
 
   override calculation(): void {

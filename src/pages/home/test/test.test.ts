@@ -43,6 +43,20 @@ describe('category test', () => {
     },
   );
 
+  it.each([
+    ['refused', { flag: false }],
+    ['failed', 'offline'],
+  ] as const)('a %s save keeps the marking, refuses a second tap and does not move on', async (_k, reply) => {
+    const { s, platform } = await open();
+    platform.on('Problem/ProblemErrorSave', reply);
+    s.radioClick(3);
+    await flush();
+    s.radioClick(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([s.Problem.Id, marks(s.Problem), s.isAnswerData, s.lock]).toEqual([1, '0002', false, false]);
+    expect(platform.sent('Problem/ProblemErrorSave')).toHaveLength(1);
+  });
+
   it('opens the answer sheet one second after the last answer', async () => {
     const { s } = await open({ count: 1 });
     expect(s.slotCount).toBe(1);
