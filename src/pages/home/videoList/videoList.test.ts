@@ -59,6 +59,15 @@ describe('video list', () => {
     expect(s.lock).toBe(false);
     s.onReachBottom();
     expect(platform.sent('Problem/GetVideoList')).toHaveLength(2);
+
+    // a pull-down that brings videos again opens the bottom once more
+    s.onPullDownRefresh();
+    await flush();
+    expect(s.list).toHaveLength(10);
+    expect(s.showLoadMore).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    s.onReachBottom();
+    expect(platform.sent('Problem/GetVideoList').map((r) => r.query.page)).toEqual(['1', '2', '1', '2']);
   });
 
   it('a short page does not end the list', async () => {
