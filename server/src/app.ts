@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import BetterSqlite3 from 'better-sqlite3';
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sessionUserId } from './core/auth';
@@ -58,9 +58,17 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Bu
   };
 
   if (isNew) {
-    const seedAll = db.transaction(() => seedCore(ctx));
-    seedAll();
-    for (const m of modules) await m.seed?.(ctx);
+    try {
+      db.transaction(() => seedCore(ctx))();
+      for (const m of modules) await m.seed?.(ctx);
+    } catch (err) {
+      // A half-seeded file would count as seeded on the next start; remove it so that start seeds anew.
+      db.close();
+      if (settings.dbPath !== ':memory:') {
+        for (const suffix of ['', '-wal', '-shm']) rmSync(settings.dbPath + suffix, { force: true });
+      }
+      throw err;
+    }
   }
 
   // Request lines are logged without their query: "Login" carries the password there.
