@@ -380,6 +380,12 @@ describe('routes', () => {
     const count = platform.navCalls.length;
     s.ordinary(3);
     expect(platform.navCalls.length).toBe(count);
+    // a card still showing its placeholders (no category answer yet) opens nothing
+    const card = s.firstSubject.jxQuestion;
+    s.firstSubject.jxQuestion = {};
+    s.selected();
+    expect(platform.navCalls.length).toBe(count);
+    s.firstSubject.jxQuestion = card;
     platform.storage.remove('selectCar');
     s.selected();
     s.ordinary(0);

@@ -345,6 +345,8 @@ export class HomeScreen {
   selected(): void {
     if (!this.hasCar()) return;
     const id = this.firstSubject.jxQuestion?.Id;
+    // the card shows its placeholders until the categories arrive; there is no hub to open yet
+    if (!id) return;
     this.ctx.platform.nav.navigateTo(buildRoute('/pages/home/selected/selected', { type: this.subject, id }));
   }
 
