@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import { CLOSE_DELAY, notice } from '../shared/notice';
+import { closeLater, notice } from '../shared/notice';
 
 export interface CommissionSummary {
   Today?: number;
@@ -17,6 +17,8 @@ export interface CommissionSummary {
 export class BringingScreen {
   Info: CommissionSummary = {};
   isGif = true;
+  leaving = false;
+  closing = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -30,9 +32,13 @@ export class BringingScreen {
         }, 1000);
       } else {
         notice(this.ctx.platform, res.msg ?? '');
-        setTimeout(() => this.ctx.platform.nav.navigateBack(1), CLOSE_DELAY);
+        closeLater(this, this.ctx.platform);
       }
     });
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 
   bringingList(): void {

@@ -1,10 +1,13 @@
 import type { ScreenContext } from '../../../app/context';
 import type { PageAnswer } from '../../../components/paged-list/pagedList';
-import { CLOSE_DELAY, notice } from '../shared/notice';
+import { closeLater, notice } from '../shared/notice';
 import { PosterList, type PosterRecord } from './posters';
 
 /** The poster gallery: the system's posters, paged by 10. */
 export class BusinessListScreen extends PosterList {
+  leaving = false;
+  closing = false;
+
   constructor(ctx: ScreenContext) {
     super(ctx, true);
   }
@@ -23,7 +26,11 @@ export class BusinessListScreen extends PosterList {
   private refused(res: PageAnswer<PosterRecord> | undefined): void {
     if (!res || res.flag) return;
     notice(this.ctx.platform, res.msg ?? '');
-    setTimeout(() => this.ctx.platform.nav.navigateBack(1), CLOSE_DELAY);
+    closeLater(this, this.ctx.platform);
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 
   goMyPosters(): void {

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import type { ResponseEnvelope } from '../../../utils/http';
-import { NOTICE_MS, notice } from '../shared/notice';
+import { NOTICE_MS, closeLater, notice } from '../shared/notice';
 
 export const CODE_SECONDS = 60;
 
@@ -44,6 +44,8 @@ export class CooperateScreen {
   GetDescriblelist: BusinessTexts = {};
   isGif = true;
   lock = false;
+  leaving = false;
+  closing = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -65,6 +67,7 @@ export class CooperateScreen {
   }
 
   onUnload(): void {
+    this.leaving = true;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
   }
@@ -170,7 +173,7 @@ export class CooperateScreen {
   private answered(res: ResponseEnvelope): void {
     this.notice(res.msg || (res.flag ? '提交成功' : '提交失败'));
     if (res.flag) {
-      setTimeout(() => this.ctx.platform.nav.navigateBack(1), NOTICE_MS);
+      closeLater(this, this.ctx.platform, NOTICE_MS);
     } else {
       this.lock = false;
     }

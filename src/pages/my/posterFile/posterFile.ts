@@ -3,7 +3,7 @@ import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { isWebAddress, type TransportResponse } from '../../../platform';
 import { StoreKey } from '../../../utils/store';
-import { CLOSE_DELAY, notice } from '../shared/notice';
+import { closeLater, notice } from '../shared/notice';
 
 export const UPLOAD_PATH = '/api/Common/UploadPicture';
 /** The upload server keeps pictures up to this size; larger ones are refused before they are sent. */
@@ -39,6 +39,8 @@ export class PosterFileScreen {
   pictureUrl = '';
   pictureId = 0;
   isPop = false;
+  leaving = false;
+  closing = false;
   private popTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -51,6 +53,7 @@ export class PosterFileScreen {
   }
 
   onUnload(): void {
+    this.leaving = true;
     if (this.popTimer) clearInterval(this.popTimer);
     this.popTimer = null;
   }
@@ -100,7 +103,7 @@ export class PosterFileScreen {
       (res) => {
         if (res.flag) {
           this.isPop = true;
-          setTimeout(() => this.ctx.platform.nav.navigateBack(1), CLOSE_DELAY);
+          closeLater(this, this.ctx.platform);
         } else {
           notice(this.ctx.platform, res.msg ?? '');
         }

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import { CLOSE_DELAY, notice } from '../shared/notice';
+import { closeLater, notice } from '../shared/notice';
 
 /** The template settings as the server keeps them. */
 export interface TemplateSettings {
@@ -49,6 +49,8 @@ export class PosterSetScreen {
   isClick = false;
   /** the region picker is open */
   showCity = false;
+  leaving = false;
+  closing = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -63,7 +65,7 @@ export class PosterSetScreen {
         this.isGif = false;
         if (!res.flag) {
           notice(this.ctx.platform, res.msg ?? '');
-          setTimeout(() => this.ctx.platform.nav.navigateBack(1), CLOSE_DELAY);
+          closeLater(this, this.ctx.platform);
           return;
         }
         const d = res.data ?? {};
@@ -82,6 +84,10 @@ export class PosterSetScreen {
         this.isGif = false;
       },
     );
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 
   /** The city line: "请选择" until a city is known, then province-city-district. */
@@ -153,7 +159,7 @@ export class PosterSetScreen {
       (res) => {
         if (res.flag) {
           notice(this.ctx.platform, '保存成功');
-          setTimeout(() => this.ctx.platform.nav.navigateBack(1), CLOSE_DELAY);
+          closeLater(this, this.ctx.platform);
         } else {
           this.refuse(res.msg ?? '');
         }

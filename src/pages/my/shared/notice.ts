@@ -10,3 +10,28 @@ export function notice(platform: Pick<Platform, 'ui'>, title: string): void {
   if (!title) return;
   platform.ui.showToast({ title, icon: 'none', duration: NOTICE_MS });
 }
+
+/**
+ * A screen that closes itself a moment after a notice. `leaving`: it has been unloaded (set in its
+ * onUnload); `closing`: its step back is already on the way.
+ */
+export interface SelfClosing {
+  leaving: boolean;
+  closing: boolean;
+}
+
+/**
+ * Goes back one screen after `ms`. A step back lands on whatever screen is on top, so it is taken
+ * once however many answers ask for it, and not at all once the user has left the screen by hand.
+ */
+export function closeLater(
+  screen: SelfClosing,
+  platform: Pick<Platform, 'nav'>,
+  ms: number = CLOSE_DELAY,
+): void {
+  if (screen.closing || screen.leaving) return;
+  screen.closing = true;
+  setTimeout(() => {
+    if (!screen.leaving) platform.nav.navigateBack(1);
+  }, ms);
+}

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../platform';
 import type { UserRecord } from '../../../utils/store';
-import { CLOSE_DELAY, notice } from '../shared/notice';
+import { closeLater, notice } from '../shared/notice';
 import { amountCents, exceeds, isCardNo, money2 } from './money';
 
 export const HISTORY_ROUTE = '/pages/my/withdrawList/withdrawList';
@@ -27,6 +27,8 @@ export class WithdrawScreen {
   userInfo: UserRecord = {};
   isGif = true;
   isClick = false;
+  leaving = false;
+  closing = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -44,6 +46,10 @@ export class WithdrawScreen {
         this.isGif = false;
       },
     );
+  }
+
+  onUnload(): void {
+    this.leaving = true;
   }
 
   tabClick(n: Way): void {
@@ -120,7 +126,7 @@ export class WithdrawScreen {
     this.ctx.HtppRequest.http('User/WithdrawAdd', 'POST', body, (res) => {
       if (res.flag) {
         notice(this.ctx.platform, '申请成功');
-        setTimeout(() => this.ctx.platform.nav.navigateBack(1), CLOSE_DELAY);
+        closeLater(this, this.ctx.platform);
       } else {
         notice(this.ctx.platform, res.msg ?? '');
         this.isClick = false;
