@@ -8,11 +8,11 @@ import { findUser } from '../core/users';
 export const yuan = (cents: number | null | undefined): number => (cents ?? 0) / 100;
 
 /**
- * Cents of an amount typed in yuan ("12", "12.5", "0.01", ".5"), or null when the text is not such
- * an amount: no sign, no exponent, at most two decimals.
+ * Cents of an amount typed in yuan ("12", "12.5", "0.01", ".5", "12.500"), or null when the text is
+ * not such an amount: no sign, no exponent, nothing below a cent but trailing zeros.
  */
 export function parseCents(typed: string): number | null {
-  const m = /^(\d{0,9})(?:\.(\d{0,2}))?$/.exec(typed.trim());
+  const m = /^(\d{0,9})(?:\.(\d{0,2})0*)?$/.exec(typed.trim());
   if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
   return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }

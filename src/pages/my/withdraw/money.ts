@@ -15,7 +15,7 @@ export function amountCents(text: string): { cents: number; beyond: boolean } | 
   if (!m || (!m[1] && !m[2])) return null;
   const decimals = m[2] ?? '';
   const whole = m[1] || '0';
-  if (whole.length > 13) return null;
+  // a whole part too long for exact cents is still a number, and far above any balance
   return {
     cents: Number(whole) * 100 + Number(decimals.slice(0, 2).padEnd(2, '0')),
     beyond: /[1-9]/.test(decimals.slice(2)),
