@@ -23,6 +23,16 @@ describe('business centre', () => {
     expect(s.list).toHaveLength(1);
   });
 
+  it('a failed page keeps the footer at "加载中..." and is logged', async () => {
+    const { platform, ctx } = createTestBed();
+    platform.on('Article/GetSystem', 'offline');
+    const s = new BusinessScreen(ctx);
+    await s.onLoad();
+    await s.onReachBottom();
+    expect(s).toMatchObject({ isGif: false, loading: false, loadMoreText: '加载中...', list: [] });
+    expect(platform.logLines.filter((l) => l.includes('business links: page failed'))).toHaveLength(2);
+  });
+
   it('without network says so, goes back and asks nothing', async () => {
     const { platform, ctx } = createTestBed();
     platform.networkType = 'none';

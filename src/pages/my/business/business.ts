@@ -1,6 +1,11 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
-import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
+import {
+  PagedList,
+  pageByPath,
+  type PageAnswer,
+  type PageRequest,
+} from '../../../components/paged-list/pagedList';
 import { isWebAddress } from '../../../platform';
 import { StoreKey } from '../../../utils/store';
 import { notice } from '../shared/notice';
@@ -26,7 +31,19 @@ export class BusinessScreen extends PagedList<LinkRecord> {
 
   async onLoad(): Promise<void> {
     if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
-    await this.firstPage();
+    this.logFailure(await this.firstPage(), 1);
+  }
+
+  override async onReachBottom(): Promise<PageAnswer<LinkRecord> | undefined> {
+    const t = this.page + 1;
+    const res = await super.onReachBottom();
+    this.logFailure(res, t);
+    return res;
+  }
+
+  // the links are optional extras: a failed page leaves only the footer, so the log keeps the trace
+  private logFailure(res: PageAnswer<LinkRecord> | undefined, t: number): void {
+    if (!res) this.ctx.platform.log('business links: page failed', t);
   }
 
   goPosters(): void {

@@ -27,10 +27,13 @@ describe('devices', () => {
     expect(platform.lastNav('navigateTo')?.url).toBe('/pages/my/withdraw/withdraw?type=2');
   });
 
-  it('keeps "0.00" and shows the empty state when both requests fail', async () => {
+  it.each([
+    ['fail', 'offline'],
+    ['are refused', { flag: false, msg: '您还不是合作驾校' }],
+  ] as const)('keeps "0.00" and shows the empty state when both requests %s', async (_c, reply) => {
     const { platform, ctx } = createTestBed();
-    platform.on('User/GetPrinterSum', 'offline');
-    platform.on('User/GetPrinter', 'offline');
+    platform.on('User/GetPrinterSum', reply);
+    platform.on('User/GetPrinter', reply);
     const s = new VegiceScreen(ctx);
     s.onLoad();
     await flush();

@@ -204,6 +204,22 @@ describe('withdrawal request', () => {
     expect(platform.logLines.join('\n')).not.toContain('wx-secret-id');
   });
 
+  it.each([
+    ['a declined WeChat sign-in', undefined, 'unused', 0],
+    ['a binding that gets no answer', { openId: 'wx-1', nickName: 'n', avatarUrl: '' }, 'offline', 1],
+  ] as const)('%s ends the binding without the confirmation', async (_c, result, reply, sent) => {
+    const { s, platform } = await open();
+    s.tabClick(2);
+    platform.signInProviders.add('weixin');
+    platform.signInResult = result;
+    if (reply === 'offline') platform.on('User/UserSetOpenId', 'offline');
+    s.showWithdraw();
+    await flush();
+    expect(platform.sent('User/UserSetOpenId')).toHaveLength(sent);
+    expect(s.isStudy).toBe(false);
+    expect(platform.toasts.map((t) => t.title)).toEqual(reply === 'offline' ? ['网络错误'] : []);
+  });
+
   it('opens the history', async () => {
     const { s, platform } = await open();
     s.history();
