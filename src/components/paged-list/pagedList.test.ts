@@ -55,6 +55,16 @@ describe('paged-list load', () => {
     expect(s).toMatchObject({ isNo: true, list: keptList, isGif: false, loading: false });
   });
 
+  it.each([
+    ['empty', { flag: true, data: [] }],
+    ['refused', { flag: false, msg: 'x' }],
+  ])('keeps the empty state of an empty list when the next page is %s', async (_c, reply) => {
+    const s = pagedListState<Row>();
+    await loadPage(s, 1, answer({ flag: true, data: [] }));
+    await loadNextPage(s, answer(reply as PageAnswer<Row>));
+    expect(s).toMatchObject({ isNo: true, list: [], page: 1, loading: false });
+  });
+
   it('ends with "没有更多数据了!" when a later page is refused', async () => {
     const s = { ...pagedListState<Row>(), list: rows(1), isNo: false };
     await loadPage(s, 2, answer({ flag: false, msg: '失败' }));

@@ -84,8 +84,7 @@ export async function loadPage<T>(
       screen.isNo = false;
       screen.list = t === 1 ? rows : [...screen.list, ...rows];
     } else if (t > 1) {
-      screen.isNo = false;
-      screen.loadMoreText = NO_MORE_TEXT;
+      endOfList(screen);
     } else {
       screen.list = [];
       screen.isNo = true;
@@ -93,12 +92,19 @@ export async function loadPage<T>(
   } else if (t === 1) {
     screen.isNo = true;
   } else {
-    screen.isNo = false;
-    screen.loadMoreText = NO_MORE_TEXT;
+    endOfList(screen);
   }
   screen.loading = false;
   screen.isGif = false;
   return res;
+}
+
+// A later page brought nothing: the rows shown so far end with "没有更多数据了!". A list that has no
+// rows at all (a push at the end of an empty screen asks for page 2 too) keeps its empty state
+// rather than trading the picture for a lone end line.
+function endOfList<T>(screen: PagedListState<T>): void {
+  if (screen.list.length) screen.isNo = false;
+  screen.loadMoreText = NO_MORE_TEXT;
 }
 
 export function loadNextPage<T>(

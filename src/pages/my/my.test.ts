@@ -80,7 +80,8 @@ describe('my screen', () => {
     [{ flag: true, data: [] }, '暂无内容'],
     [{ flag: false, msg: '服务维护中' }, '服务维护中'],
     [{ flag: false, msg: '' }, '内容获取失败'],
-  ])('a document answer %o shows "%s" and opens nothing', async (reply, notice) => {
+    ['offline', '网络错误'],
+  ] as const)('a document answer %o shows "%s" and opens nothing', async (reply, notice) => {
     const { s, platform } = open(({ platform }) => platform.on('Article/GetSystem', reply));
     s.getGetSystem(8);
     await flush();
