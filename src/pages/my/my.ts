@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context';
 import { StoreKey, type UserRecord } from '../../utils/store';
+import { offlineIfNoNetwork } from '../../components/offline/offline';
 
 export const LOGIN_ROUTE = '/pages/index/login/login';
 
@@ -44,11 +45,7 @@ export class MyScreen {
       (res) => {
         if (res.flag) this.isShowBusiness = !!res.data;
       },
-      () => {
-        void this.ctx.platform.device.getNetworkType().then((type) => {
-          if (type === 'none') this.isDuanWang = true;
-        });
-      },
+      () => offlineIfNoNetwork(this.ctx.platform, this),
     );
   }
 
