@@ -1,10 +1,11 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import type { Navigator } from '../platform/navigator';
 import type { ScreenHooks } from '../platform';
-import type { ScreenContext } from './context';
+import type { ScreenScope } from '../platform/scope';
+import { screenContext, type AppContext, type ScreenContext } from './context';
 
 export interface Shell {
-  ctx: ScreenContext;
+  ctx: AppContext;
   navigator: Navigator;
 }
 
@@ -19,7 +20,15 @@ export function useScreen<T extends object>(Screen: new (ctx: ScreenContext) => 
   const shell = inject(ShellKey);
   const key = inject(EntryKey);
   if (!shell || key === undefined) throw new Error('useScreen outside a screen');
-  const screen = reactive(new Screen(shell.ctx)) as T;
+  const screen = reactive(new Screen(screenContext(shell.ctx, shell.navigator.scopeOf(key)))) as T;
   shell.navigator.attach(key, screen as ScreenHooks);
   return screen;
+}
+
+/** The scope of the screen a view or widget is drawn in, for its timers. */
+export function useScope(): ScreenScope {
+  const shell = inject(ShellKey);
+  const key = inject(EntryKey);
+  if (!shell || key === undefined) throw new Error('useScope outside a screen');
+  return shell.navigator.scopeOf(key);
 }

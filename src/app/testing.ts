@@ -1,10 +1,22 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { ScreenHooks } from '../platform';
+import { createScope, type OwnedScope } from '../platform/scope';
 import { appConfig } from './config';
-import { createContext, type ScreenContext } from './context';
+import { createContext, screenContext, type AppContext, type ScreenContext } from './context';
 
 export interface TestBed {
   platform: FakePlatform;
+  /** the context of one screen; its scope is `scope` */
   ctx: ScreenContext;
+  scope: OwnedScope;
+  app: AppContext;
+  /** a context with a scope of its own, for a second screen on the same bed */
+  another(): ScreenContext & { scope: OwnedScope };
+  /** leaves a screen as the navigator does: hidden, unloaded, its scope ended */
+  leave(screen: ScreenHooks, scope?: OwnedScope): void;
+  /** covers a screen with another one, and uncovers it */
+  hide(screen: ScreenHooks, scope?: OwnedScope): void;
+  show(screen: ScreenHooks, scope?: OwnedScope): void;
 }
 
 /** A screen context over the fake platform, talking to a scripted server at a fixed base address. */
@@ -14,7 +26,32 @@ export function createTestBed(): TestBed {
     baseUrl: { get: () => 'http://server.test' },
     uploadUrl: { get: () => 'http://upload.test' },
   }) as typeof appConfig;
-  return { platform, ctx: createContext(platform, config) };
+  const app = createContext(platform, config);
+  const another = () => {
+    const scope = createScope(platform.clock, platform.log);
+    return { ...screenContext(app, scope), scope };
+  };
+  const first = another();
+  return {
+    platform,
+    ctx: first,
+    scope: first.scope,
+    app,
+    another,
+    leave(screen, scope = first.scope) {
+      screen.onHide?.();
+      screen.onUnload?.();
+      scope.end();
+    },
+    hide(screen, scope = first.scope) {
+      screen.onHide?.();
+      scope.pause();
+    },
+    show(screen, scope = first.scope) {
+      scope.resume();
+      screen.onShow?.();
+    },
+  };
 }
 
 /** Lets pending promise chains (fake server answers and their handlers) run to the end. */

@@ -189,6 +189,19 @@ export interface Media {
 
 export type LogLine = (...parts: unknown[]) => void;
 
+/** Cancels a timer; calling it again, or after the timer ran, does nothing. */
+export type Cancel = () => void;
+
+/**
+ * The runtime's time: every timer of the app is set here, so tests run time with a fake clock
+ * instead of waiting. Screens reach it through their scope, never directly.
+ */
+export interface Clock {
+  now(): number;
+  /** runs `fn` once, `ms` from now */
+  after(ms: number, fn: () => void): Cancel;
+}
+
 export interface Platform {
   nav: Navigation;
   storage: KeyValueStore;
@@ -199,6 +212,7 @@ export interface Platform {
   share: Share;
   audio: Audio;
   media: Media;
+  clock: Clock;
   /** debug log of the runtime console */
   log: LogLine;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRoute, createNavigator, parseRoute, type Navigator } from './navigator';
 import type { ScreenHooks } from './index';
+import { createFakeClock } from './fake/clock';
 
 const routes = [
   { path: '/a', title: 'A', quit: true, tab: false, refresh: false },
@@ -154,5 +155,53 @@ describe('screen stack', () => {
     h.nav.reLaunch('/a');
     h.nav.navigateTo('/nowhere');
     expect(h.nav.state.stack.map((e) => e.path)).toEqual(['/a']);
+  });
+});
+
+describe('screen scopes', () => {
+  it('a screen\'s timers pause while it is covered, go on when shown and die when it is unloaded', async () => {
+    const clock = createFakeClock();
+    const nav = createNavigator({ routes, clock });
+    const fired: string[] = [];
+    nav.reLaunch('/a');
+    const a = nav.top()!.key;
+    nav.attach(a, {});
+    nav.scopeOf(a).every(100, () => fired.push(`a@${clock.now()}`), { whileShown: true });
+    await clock.advance(150);
+    nav.navigateTo('/b');
+    const b = nav.top()!.key;
+    nav.attach(b, {});
+    nav.scopeOf(b).after(1000, () => fired.push('b'));
+    await clock.advance(500);
+    nav.navigateBack();
+    await clock.advance(100);
+    nav.redirectTo('/c');
+    await clock.advance(1000);
+    expect(fired).toEqual(['a@100', 'a@700']);
+    expect([nav.scopeOf(a).ended, nav.scopeOf(b).ended]).toEqual([true, true]);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('the scope ends after the screen has run its unload', () => {
+    const nav = createNavigator({ routes });
+    nav.reLaunch('/a');
+    nav.navigateTo('/b');
+    const key = nav.top()!.key;
+    const seen: boolean[] = [];
+    nav.attach(key, { onUnload: () => void seen.push(nav.scopeOf(key).ended) });
+    nav.navigateBack();
+    expect(seen).toEqual([false]);
+    expect(nav.scopeOf(key).ended).toBe(true);
+  });
+
+  it('the pop-in mark clears 200 ms after the screen opened', async () => {
+    const clock = createFakeClock();
+    const nav = createNavigator({ routes, clock });
+    nav.reLaunch('/a');
+    nav.navigateTo('/b', { animate: true });
+    await clock.advance(199);
+    expect(nav.top()?.animation).toBe('in');
+    await clock.advance(1);
+    expect(nav.top()?.animation).toBe('none');
   });
 });

@@ -1,4 +1,5 @@
-import type { Navigation, OpenOptions, Query, ScreenHooks } from './index';
+import type { Clock, Navigation, OpenOptions, Query, ScreenHooks } from './index';
+import { createScope, systemClock, type OwnedScope, type ScreenScope } from './scope';
 
 export interface RouteInfo {
   path: string;
@@ -34,6 +35,8 @@ export interface Navigator extends Navigation {
   state: NavigatorState;
   /** the screen now visible */
   top(): ScreenEntry | undefined;
+  /** the scope of a live entry: it pauses while the screen is hidden and ends when it is unloaded */
+  scopeOf(key: number): ScreenScope;
   /** the view of an entry hands over its screen; load and show run now */
   attach(key: number, hooks: ScreenHooks): void;
   /** the system Back key or the browser's back button */
@@ -88,8 +91,8 @@ export interface NavigatorOptions {
   /** lets the web shell make the state reactive; identity in tests */
   wrap?: <T extends object>(value: T) => T;
   log?: (...parts: unknown[]) => void;
-  /** screen to show when a route is unknown */
-  fallback?: string;
+  /** the timers of the screens and of the pop-in animation */
+  clock?: Clock;
 }
 
 export function createNavigator(options: NavigatorOptions): Navigator {
@@ -97,7 +100,9 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   const log = options.log ?? (() => undefined);
   const routes = new Map(options.routes.map((r) => [r.path, r]));
   const state = wrap<NavigatorState>({ tabs: [], activeTab: null, stack: [], exitRequested: 0 });
+  const clock = options.clock ?? systemClock;
   const hooks = new Map<number, ScreenHooks>();
+  const scopes = new Map<number, OwnedScope>();
   const shown = new Set<number>();
   const listeners: ((url: string) => void)[] = [];
   let nextKey = 1;
@@ -116,8 +121,10 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   }
 
   function make(info: RouteInfo, query: Query, animate = false): ScreenEntry {
+    const key = nextKey++;
+    scopes.set(key, createScope(clock, log));
     return wrap<ScreenEntry>({
-      key: nextKey++,
+      key,
       path: info.path,
       query,
       title: info.title,
@@ -146,14 +153,16 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       if (key !== now?.key) {
         shown.delete(key);
         call(key, 'onHide');
+        scopes.get(key)?.pause();
       }
     }
     if (now && hooks.has(now.key) && !shown.has(now.key)) {
       shown.add(now.key);
+      scopes.get(now.key)?.resume();
       call(now.key, 'onShow');
     }
     if (now) {
-      if (now.animation === 'in') setTimeout(() => (now.animation = 'none'), 200);
+      if (now.animation === 'in') scopes.get(now.key)?.after(200, () => (now.animation = 'none'));
       const url = entryUrl(now);
       listeners.forEach((l) => l(url));
     }
@@ -164,6 +173,8 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       if (shown.delete(e.key)) call(e.key, 'onHide');
       call(e.key, 'onUnload');
       hooks.delete(e.key);
+      scopes.get(e.key)?.end();
+      scopes.delete(e.key);
     }
   }
 
@@ -231,6 +242,14 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     pageScrollTo(scrollTop: number, duration = 0) {
       const t = top();
       if (t) t.scrollTo = { top: scrollTop, duration };
+    },
+    scopeOf(key: number) {
+      const scope = scopes.get(key);
+      if (scope) return scope;
+      // a view that outlives its entry by a frame gets a scope that is over already
+      const over = createScope(clock, log);
+      over.end();
+      return over;
     },
     attach(key: number, screen: ScreenHooks) {
       const entry = [...state.stack, ...state.tabs].find((e) => e.key === key);

@@ -12,6 +12,9 @@ import type {
   UploadRequest,
 } from '../index';
 import { isWebAddress } from '../index';
+import { createFakeClock, type FakeClock } from './clock';
+
+export { createFakeClock, type FakeClock } from './clock';
 
 /** A request as the fake server saw it: endpoint below "api/", decoded query, JSON body. */
 export interface RecordedRequest {
@@ -27,6 +30,16 @@ export interface RecordedRequest {
 export type FakeReply = Record<string, unknown> | { status: number; body: unknown } | 'offline' | 'pending';
 
 export type FakeHandler = (req: RecordedRequest) => FakeReply | Promise<FakeReply>;
+
+/** Answers of one endpoint held back until a test lets them through, late or out of order. */
+export interface HeldAnswers {
+  /** requests held and not yet released */
+  readonly waiting: number;
+  /** delivers the answer of the `index`-th request still waiting (0: the oldest) and lets it settle */
+  release(index?: number): Promise<void>;
+  /** delivers every waiting answer, the newest first when `newestFirst` */
+  releaseAll(newestFirst?: boolean): Promise<void>;
+}
 
 export interface NavCall {
   op:
@@ -77,6 +90,9 @@ export interface FakePlatform extends Platform {
   signInResult?: SignInResult;
   chosenImage?: PickedFile;
   memory: Map<string, string>;
+  clock: FakeClock;
+  /** from now on, answers of the endpoint wait until released; the handler still decides what they say */
+  hold(endpoint: string): HeldAnswers;
   /** script an endpoint ("Problem/GetProblem"); later handlers for the same endpoint win */
   on(endpoint: string, handler: FakeHandler | FakeReply): void;
   /** requests sent to one endpoint */
@@ -100,6 +116,7 @@ function parse(url: string): { endpoint: string; query: Record<string, string> }
 export function createFakePlatform(): FakePlatform {
   const handlers = new Map<string, FakeHandler>();
   const memory = new Map<string, string>();
+  const held = new Map<string, (() => void)[]>();
 
   async function answer(req: TransportRequest | UploadRequest, body: unknown, method: string) {
     const { endpoint, query } = parse(req.url);
@@ -107,6 +124,8 @@ export function createFakePlatform(): FakePlatform {
     fake.requests.push(rec);
     const handler = handlers.get(endpoint);
     const reply: FakeReply = handler ? await handler(rec) : { flag: false, msg: `no fake for ${endpoint}` };
+    const queue = held.get(endpoint);
+    if (queue) await new Promise<void>((resolve) => queue.push(resolve));
     if (reply === 'offline') throw new Error('network offline');
     if (reply === 'pending') return new Promise<TransportResponse>(() => undefined);
     if ('status' in reply && typeof reply.status === 'number' && 'body' in reply) {
@@ -135,6 +154,32 @@ export function createFakePlatform(): FakePlatform {
     weChatInstalled: true,
     signInProviders: new Set(),
     memory,
+    clock: createFakeClock(),
+    hold(endpoint) {
+      const queue: (() => void)[] = held.get(endpoint) ?? [];
+      held.set(endpoint, queue);
+      const settle = async () => {
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      };
+      return {
+        get waiting() {
+          return queue.length;
+        },
+        async release(index = 0) {
+          const [go] = queue.splice(index, 1);
+          if (!go) throw new Error(`no held answer ${index} of ${endpoint}`);
+          go();
+          await settle();
+        },
+        async releaseAll(newestFirst = false) {
+          const all = queue.splice(0);
+          for (const go of newestFirst ? all.reverse() : all) {
+            go();
+            await settle();
+          }
+        },
+      };
+    },
     on(endpoint, handler) {
       handlers.set(endpoint, typeof handler === 'function' ? handler : () => handler);
     },

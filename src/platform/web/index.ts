@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Platform } from '../index';
+import { systemClock } from '../scope';
 import { createNavigator, entryUrl, type Navigator, type RouteInfo } from '../navigator';
 import { createWebAudio } from './audio';
 import { createWebDevice } from './device';
@@ -17,7 +18,8 @@ export interface WebPlatformOptions {
 
 export function createWebPlatform(opts: WebPlatformOptions): { platform: Platform; navigator: Navigator } {
   const log = (...parts: unknown[]) => console.log('[app]', ...parts);
-  const navigator = createNavigator({ routes: opts.routes, wrap: (v) => reactive(v) as typeof v, log });
+  const clock = systemClock;
+  const navigator = createNavigator({ routes: opts.routes, wrap: (v) => reactive(v) as typeof v, log, clock });
   const storage = createWebStorage();
   const ui = createWebUI();
   const platform: Platform = {
@@ -30,6 +32,7 @@ export function createWebPlatform(opts: WebPlatformOptions): { platform: Platfor
     share: createWebShare(opts.devProviders, ui),
     audio: createWebAudio(),
     media: createWebMedia(),
+    clock,
     log,
   };
   return { platform, navigator };
