@@ -1,16 +1,42 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history'].map((name) => ({
-  name,
-  message: 'Reach the world through the platform layer.',
-}));
+const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history'].map(
+  (name) => ({ name, message: 'Reach the world through the platform layer.' }),
+);
+
+// Each folder appears twice: the folder itself (its index) and anything inside it. A pattern with
+// only "/**" lets "../../platform/web" through, because that path names the folder, not a file in it.
+const folder = (...names) => names.flatMap((name) => [`**/${name}`, `**/${name}/**`]);
+
+const noVue = { group: ['vue', 'vant', 'vant/*'], message: 'Controllers and services stay free of Vue and Vant.' };
+const noPlatformBuild = { group: folder('platform/web', 'platform/fake'), message: 'Depend on the platform interface only.' };
+const noScreens = { group: folder('pages'), message: 'Shared pieces do not depend on screens.' };
+const noUpperLayers = {
+  group: folder('pages', 'practice', 'components'),
+  message: 'Services do not depend on screens.',
+};
+
+// ESLint keeps only the last setting of a rule for a file, so each block lists every ban that holds
+// for its files rather than the ones it adds.
+const bans = (...patterns) => ['error', { patterns }];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'server/media/**', 'src/static/**', 'data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'server/media/**',
+      'src/static/**',
+      'data/**',
+      'lint-fixtures/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -27,38 +53,44 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Import cycles anywhere: a cycle makes start-up order decide what a module sees. Views are leaves
+  // (nothing but the registry imports them), so the TypeScript graph is the one that can loop.
+  {
+    files: ['**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] })],
+      'import-x/parsers-next': [{ parser: tseslint.parser, extensions: ['.ts'] }],
+      'import-x/extensions': ['.ts'],
+      'import-x/ignore': ['node_modules', '\\.vue$'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   // Controllers and shared logic: no browser globals, no Vue, no Vant. Views and the platform may.
   {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/web/**', 'src/main.ts', 'src/app/config.ts', 'src/app/shell.ts', 'src/app/views.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['vue', 'vant', 'vant/*'], message: 'Controllers and services stay free of Vue and Vant.' },
-            { group: ['**/platform/web/**', '**/platform/fake/**'], message: 'Depend on the platform interface only.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': bans(noVue, noPlatformBuild),
     },
   },
-  // Imports run one way: services never reach up into screens.
+  // Imports run one way: pages → practice/components → api/utils → platform.
+  {
+    files: ['src/practice/**/*.ts', 'src/components/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': bans(noVue, noPlatformBuild, noScreens) },
+  },
   {
     files: ['src/api/**', 'src/utils/**', 'src/platform/**'],
     ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/pages/**', '**/practice/**', '**/components/**'], message: 'Services do not depend on screens.' },
-            { group: ['vue', 'vant'], message: 'Services stay free of Vue and Vant.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': bans(noVue, noPlatformBuild, noUpperLayers) },
+  },
+  // the fake platform is built from the platform interface and may reach its own parts
+  {
+    files: ['src/platform/fake/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': bans(noVue, noUpperLayers) },
   },
   // the global widget names are fixed: screens place <loading> and <no-content>
   { files: ['src/main.ts'], rules: { 'vue/component-definition-name-casing': 'off' } },
@@ -67,7 +99,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/app/testing.ts', 'src/**/*.test.ts'],
+    files: ['src/**/testing.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   prettier,

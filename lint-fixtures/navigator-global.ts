@@ -1,0 +1,2 @@
+// The network state comes from the platform's device, not from the browser.
+export const online = (): boolean => navigator.onLine;
