@@ -221,3 +221,32 @@ export interface Platform {
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
 }
+
+/**
+ * Turns the stored text of a key into its value. Text that is not JSON (written by an older build,
+ * cut short, edited by hand) reads as absent instead of throwing, so one bad key cannot stop every
+ * screen that reads it; the fault is logged once per key, without the text, which may be a token.
+ */
+export function createStoredTextReader(log: LogLine): {
+  parse(key: string, raw: string | null | undefined): unknown;
+  written(key: string): void;
+} {
+  const reported = new Set<string>();
+  return {
+    parse(key, raw) {
+      if (raw === null || raw === undefined) return undefined;
+      try {
+        return JSON.parse(raw) as unknown;
+      } catch {
+        if (!reported.has(key)) {
+          reported.add(key);
+          log('stored', key, 'cannot be read; treated as absent');
+        }
+        return undefined;
+      }
+    },
+    written(key) {
+      reported.delete(key);
+    },
+  };
+}

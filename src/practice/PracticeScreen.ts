@@ -106,7 +106,7 @@ export class PracticeScreen {
     this.carId = asNumber(this.ctx.util.getSelectCar().Id);
     if (p.lockAtStart) this.lock = true;
     if (p.readsSettings) {
-      const s = readPracticeSettings(this.ctx.platform.storage);
+      const s = readPracticeSettings(this.ctx.platform.storage, this.ctx.platform.log);
       this.analysis = s.IsAnalysis;
       this.isSound = s.voice;
       this.yjms = s.yjms;

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { readToken } from './store';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryRecord = Record<string, QueryValue>;
@@ -78,10 +79,9 @@ export function createHttp({ platform, baseUrl }: HttpDeps): Http {
       showLoading = false,
       loadingContent = '加载中...',
     } = req;
-    const token = platform.storage.get<string>('token');
     const allHeaders = {
       'content-type': 'application/json',
-      Authorization: `Bearer ${typeof token === 'string' ? token : ''}`,
+      Authorization: `Bearer ${readToken(platform.storage, platform.log)}`,
       ...headers,
     };
     const address = `${baseUrl()}/${isApi ? 'api/' : ''}${url}${queryText(params)}`;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
+import { createContext } from '../app/context';
 import { createUtil, isPhone, readPracticeSettings, writePracticeSetting } from './index';
 
 describe('isPhone', () => {
@@ -80,6 +81,91 @@ describe('practice settings', () => {
     p.storage.set('setUpSysTm', { IsAnalysis: false, voice: true, yjms: false, isSize: 3 });
     writePracticeSetting(p.storage, 'yjms', true);
     expect(p.storage.get('setUpSysTm')).toEqual({ IsAnalysis: false, voice: true, yjms: true, isSize: 3 });
-    expect(readPracticeSettings(p.storage).isSize).toBe(3);
+    expect(readPracticeSettings(p.storage, p.log).isSize).toBe(3);
+  });
+});
+
+describe('stored values that cannot be read are treated as absent and logged once', () => {
+  const planted = (key: string, raw: string) => {
+    const p = createFakePlatform();
+    p.memory.set(key, raw);
+    return { p, util: createUtil(p.storage, p.ui, p.log) };
+  };
+  const logsAbout = (p: ReturnType<typeof createFakePlatform>, key: string) =>
+    p.logLines.filter((line) => line.includes(`stored ${key}`)).length;
+
+  it.each([
+    ['user', '{"Id":7', 'not JSON'],
+    ['user', '[{"Id":7}]', 'a list'],
+    ['user', '"小周"', 'a text'],
+    ['user', '42', 'a number'],
+  ])('"%s" holding %s (%s) is no user', (key, raw) => {
+    const { p, util } = planted(key, raw);
+    expect(util.getUser()).toBeUndefined();
+    expect(util.getUser()).toBeUndefined();
+    expect(logsAbout(p, key)).toBe(1);
+  });
+
+  it.each([
+    ['{"Id":1,', 'not JSON'],
+    ['[1,2]', 'a list'],
+    ['"小车"', 'a text'],
+    ['{"Id":"1","Name":"小车"}', 'an Id that is not a number'],
+  ])('"selectCar" holding %s (%s) is no car type', (raw) => {
+    const { p, util } = planted('selectCar', raw);
+    expect(util.getSelectCar()).toEqual({});
+    util.getSelectCar();
+    expect(logsAbout(p, 'selectCar')).toBe(1);
+  });
+
+  it('a user that reads again after a bad value is logged anew when it breaks again', () => {
+    const { p, util } = planted('user', '{oops');
+    util.getUser();
+    util.setUser({ Id: 3 });
+    expect(util.getUser()).toEqual({ Id: 3 });
+    p.memory.set('user', '{oops');
+    util.getUser();
+    expect(logsAbout(p, 'user')).toBe(2);
+  });
+
+  it('log-out leaves an empty "user" that is signed out, not a fault', () => {
+    const p = createFakePlatform();
+    const util = createUtil(p.storage, p.ui, p.log);
+    util.setUser();
+    expect(util.getUser()).toBeUndefined();
+    expect(p.logLines).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"IsAnalysis":false,', { IsAnalysis: true, voice: true, yjms: false, isSize: 1 }],
+    ['a list', '[false,true]', { IsAnalysis: true, voice: true, yjms: false, isSize: 1 }],
+    [
+      'one field of the wrong type',
+      '{"IsAnalysis":false,"voice":"no","yjms":true,"isSize":9}',
+      { IsAnalysis: false, voice: true, yjms: true, isSize: 1 },
+    ],
+  ])('practice settings holding %s read as the defaults where they do not fit', (_what, raw, expected) => {
+    const { p } = planted('setUpSysTm', raw);
+    expect(readPracticeSettings(p.storage, p.log)).toEqual(expected);
+    readPracticeSettings(p.storage, p.log);
+    expect(p.logLines.length).toBeGreaterThan(0);
+    expect(new Set(p.logLines).size).toBe(p.logLines.length);
+  });
+
+  it.each([
+    ['not JSON', '"abc'],
+    ['an object', '{"value":"abc"}'],
+    ['a number', '12345'],
+  ])('a token holding %s: requests still go out, with an empty token, and show their answer', async (_what, raw) => {
+    const p = createFakePlatform();
+    p.memory.set('token', raw);
+    p.on('Article/GetExercises', { flag: true, data: { Id: 1 } });
+    const { api } = createContext(p);
+    const first = await api.getExercises();
+    await api.getExercises();
+    expect(first).toEqual({ flag: true, data: { Id: 1 } });
+    expect(p.sent('Article/GetExercises').map((r) => r.headers.Authorization)).toEqual(['Bearer ', 'Bearer ']);
+    expect(logsAbout(p, 'token')).toBe(1);
+    expect(p.logLines.join()).not.toContain('abc');
   });
 });

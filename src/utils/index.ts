@@ -1,7 +1,8 @@
 import type { KeyValueStore, LogLine, UI } from '../platform';
 import {
   StoreKey,
-  defaultPracticeSettings,
+  isStoredRecord,
+  readStored,
   type CarTypeRecord,
   type PracticeSettings,
   type UserRecord,
@@ -28,8 +29,8 @@ export function isPhone(text: unknown): boolean {
   return typeof text === 'string' && PHONE.test(text);
 }
 
-function isFilledRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && Object.keys(value).length > 0;
+function isFilledRecord<T extends object>(value: T | '' | undefined): value is T {
+  return isStoredRecord(value) && Object.keys(value).length > 0;
 }
 
 export function createUtil(storage: KeyValueStore, ui: UI, log: LogLine): Util {
@@ -42,8 +43,8 @@ export function createUtil(storage: KeyValueStore, ui: UI, log: LogLine): Util {
     },
     getUser() {
       try {
-        const user = storage.get(StoreKey.user);
-        return isFilledRecord(user) ? (user as UserRecord) : undefined;
+        const user = readStored(storage, log, 'user');
+        return isFilledRecord(user) ? user : undefined;
       } catch (err) {
         log('stored user cannot be read', err);
         return undefined;
@@ -53,8 +54,8 @@ export function createUtil(storage: KeyValueStore, ui: UI, log: LogLine): Util {
       storage.set(StoreKey.selectCar, car);
     },
     getSelectCar() {
-      const car = storage.get(StoreKey.selectCar);
-      return isFilledRecord(car) ? (car as CarTypeRecord) : {};
+      const car = readStored(storage, log, 'selectCar');
+      return isFilledRecord(car) ? car : {};
     },
     lock(screen, field = 'lock') {
       (screen as Record<string, unknown>)[field] = true;
@@ -72,20 +73,14 @@ export function createUtil(storage: KeyValueStore, ui: UI, log: LogLine): Util {
   };
 }
 
-/** Reads the stored practice settings; the home screen guarantees they exist, defaults cover a stray gap. */
-export function readPracticeSettings(storage: KeyValueStore): PracticeSettings {
-  const stored = storage.get<Partial<PracticeSettings>>(StoreKey.setUpSysTm);
-  return { ...defaultPracticeSettings, ...(isFilledRecord(stored) ? stored : {}) };
-}
-
 /** Read-modify-write of one practice setting; the other fields keep their stored values. */
 export function writePracticeSetting<K extends keyof PracticeSettings>(
   storage: KeyValueStore,
   field: K,
   value: PracticeSettings[K],
 ): void {
-  const stored = storage.get<Record<string, unknown>>(StoreKey.setUpSysTm);
-  storage.set(StoreKey.setUpSysTm, { ...(isFilledRecord(stored) ? stored : {}), [field]: value });
+  const stored = storage.get(StoreKey.setUpSysTm);
+  storage.set(StoreKey.setUpSysTm, { ...(isStoredRecord(stored) ? stored : {}), [field]: value });
 }
 
 export { buildRoute } from '../platform/navigator';

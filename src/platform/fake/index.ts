@@ -11,7 +11,7 @@ import type {
   TransportResponse,
   UploadRequest,
 } from '../index';
-import { isWebAddress } from '../index';
+import { createStoredTextReader, isWebAddress } from '../index';
 import { createFakeClock, type FakeClock } from './clock';
 
 export { createFakeClock, type FakeClock } from './clock';
@@ -117,6 +117,7 @@ export function createFakePlatform(): FakePlatform {
   const handlers = new Map<string, FakeHandler>();
   const memory = new Map<string, string>();
   const held = new Map<string, (() => void)[]>();
+  const storedText = createStoredTextReader((...parts) => fake.log(...parts));
 
   async function answer(req: TransportRequest | UploadRequest, body: unknown, method: string) {
     const { endpoint, query } = parse(req.url);
@@ -203,13 +204,14 @@ export function createFakePlatform(): FakePlatform {
     },
     storage: {
       get<T>(key: string) {
-        const raw = memory.get(key);
-        return raw === undefined ? undefined : (JSON.parse(raw) as T);
+        return storedText.parse(key, memory.get(key)) as T | undefined;
       },
       set(key, value) {
+        storedText.written(key);
         memory.set(key, JSON.stringify(value ?? ''));
       },
       remove(key) {
+        storedText.written(key);
         memory.delete(key);
       },
     },

@@ -20,7 +20,7 @@ export function createWebPlatform(opts: WebPlatformOptions): { platform: Platfor
   const log = (...parts: unknown[]) => console.log('[app]', ...parts);
   const clock = systemClock;
   const navigator = createNavigator({ routes: opts.routes, wrap: (v) => reactive(v) as typeof v, log, clock });
-  const storage = createWebStorage();
+  const storage = createWebStorage(log);
   const ui = createWebUI();
   const platform: Platform = {
     nav: navigator,

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { isWebAddress, type TransportResponse } from '../../../platform';
-import { StoreKey } from '../../../utils/store';
+import { readToken } from '../../../utils/store';
 import { closeLater, notice } from '../shared/notice';
 
 export const UPLOAD_PATH = '/api/Common/UploadPicture';
@@ -67,14 +67,13 @@ export class PosterFileScreen {
       notice(platform, '图片不能超过5MB');
       return;
     }
-    const token = platform.storage.get<string>(StoreKey.token);
     try {
       const res = await platform.transport.upload({
         url: config.uploadUrl + UPLOAD_PATH,
         file,
         name: 'file',
         formData: { user: 'test' },
-        headers: { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
+        headers: { Authorization: `Bearer ${readToken(platform.storage, platform.log)}` },
         timeout: config.platformTimeout,
       });
       if (isUploadAnswer(res.body)) {
