@@ -1,25 +1,24 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import BetterSqlite3 from 'better-sqlite3';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { sessionUserId } from './core/auth';
+import { existsSync } from 'node:fs';
+import { registerAuth } from './core/auth';
 import type { ServerContext, ServerModule } from './core/module';
 import { loadSettings, type Settings } from './core/settings';
 import { SmsGateway } from './core/sms';
+import { migrate, openStore, type Store } from './db/store';
+import bill from './routes/bill';
+import content from './routes/content';
+import login from './routes/login';
+import problem from './routes/problem';
+import system from './routes/system';
+import user from './routes/user';
 import { seedCore } from './seed/core';
 
-const here = dirname(fileURLToPath(import.meta.url));
-
-async function loadModules(): Promise<ServerModule[]> {
-  const dir = join(here, 'routes');
-  const files = readdirSync(dir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.|\.d\.ts$/.test(f));
-  const mods = await Promise.all(
-    files.sort().map(async (f) => (await import(join(dir, f))) as { default?: ServerModule }),
-  );
-  return mods.map((m) => m.default).filter((m): m is ServerModule => !!m && typeof m.register === 'function');
-}
+/**
+ * Every group of endpoints, in seeding order: a module's seed may rely on the rows of those
+ * before it (the content tiles follow the question categories, the posters the partners).
+ */
+export const MODULES: readonly ServerModule[] = [login, problem, system, content, user, bill];
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -27,28 +26,14 @@ export interface BuiltServer {
   settings: Settings;
 }
 
-export async function buildServer(overrides: Partial<Settings> = {}): Promise<BuiltServer> {
-  const settings = loadSettings(process.env, overrides);
-  const isNew = settings.dbPath === ':memory:' || !existsSync(settings.dbPath);
-  if (settings.dbPath !== ':memory:') mkdirSync(dirname(settings.dbPath), { recursive: true });
-  const db = new BetterSqlite3(settings.dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-
-  const modules = (await loadModules()).sort((a, b) => (a.order ?? 100) - (b.order ?? 100));
-  db.exec(readFileSync(join(here, 'core', 'schema.sql'), 'utf8'));
-  for (const m of modules) if (m.schema) db.exec(m.schema);
-
-  const ctx: ServerContext = {
-    db,
+function contextOf(store: Store, settings: Settings): ServerContext {
+  if (!store.sqlite) throw new Error('DATABASE_URL is set, but this server speaks only SQLite so far');
+  return {
+    db: store.db,
+    store: store.kind,
+    sqlite: store.sqlite,
     settings,
     sms: new SmsGateway(settings.smsConsole),
-    userId: (req) => sessionUserId(db, req),
-    requireUser(req, reply) {
-      const id = sessionUserId(db, req);
-      if (id === null) void reply.code(401).send({ flag: false, msg: '请先登录', data: null });
-      return id;
-    },
     mediaUrl(req, path) {
       if (!path) return '';
       if (/^https?:\/\//i.test(path)) return path;
@@ -56,19 +41,46 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Bu
       return `${req.protocol}://${req.headers.host ?? `${settings.host}:${settings.port}`}${rel}`;
     },
   };
+}
 
-  if (isNew) {
-    try {
-      db.transaction(() => seedCore(ctx))();
-      for (const m of modules) await m.seed?.(ctx);
-    } catch (err) {
-      // A half-seeded file would count as seeded on the next start; remove it so that start seeds anew.
-      db.close();
-      if (settings.dbPath !== ':memory:') {
-        for (const suffix of ['', '-wal', '-shm']) rmSync(settings.dbPath + suffix, { force: true });
-      }
-      throw err;
-    }
+/**
+ * Migrates the database and, when it holds nothing yet, seeds it. The whole seed is one
+ * transaction: a start that fails half-way leaves an empty database, which the next start seeds.
+ * Returns whether it seeded.
+ */
+export async function prepareDatabase(ctx: ServerContext): Promise<boolean> {
+  await migrate(ctx.db);
+  const { n } = ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM car_type').get() as { n: number };
+  if (n > 0) return false;
+  ctx.sqlite.exec('BEGIN IMMEDIATE');
+  try {
+    seedCore(ctx);
+    for (const m of MODULES) await m.seed?.(ctx);
+    ctx.sqlite.exec('COMMIT');
+  } catch (err) {
+    ctx.sqlite.exec('ROLLBACK');
+    throw err;
+  }
+  return true;
+}
+
+export interface BuildOptions {
+  /** false in the worker processes: the primary migrated and seeded before forking them */
+  prepare?: boolean;
+}
+
+export async function buildServer(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<BuiltServer> {
+  const settings = loadSettings(process.env, overrides);
+  const store = openStore(settings);
+  const ctx = contextOf(store, settings);
+  try {
+    if (options.prepare !== false) await prepareDatabase(ctx);
+  } catch (err) {
+    await store.close();
+    throw err;
   }
 
   // Request lines are logged without their query: "Login" carries the password there.
@@ -78,7 +90,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Bu
       console.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
     });
   }
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => store.close());
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, body === '' ? {} : JSON.parse(body as string));
@@ -89,7 +101,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Bu
 
   await app.register(
     async (api) => {
-      for (const m of modules) m.register(api, ctx);
+      registerAuth(api, ctx.db);
+      for (const m of MODULES) m.register(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -26,7 +26,7 @@ let s: BuiltServer;
 const get = async <T = unknown>(url: string): Promise<Envelope<T>> =>
   (await s.app.inject({ url: `/api/${url}` })).json() as Envelope<T>;
 const count = (sql: string, ...args: unknown[]) =>
-  s.ctx.db
+  s.ctx.sqlite
     .prepare(sql)
     .pluck()
     .get(...args) as number;
@@ -35,7 +35,7 @@ const count = (sql: string, ...args: unknown[]) =>
 const FIXTURE_CAR = 99;
 const tree: Record<string, number> = {};
 function seedFixtureTree() {
-  const db = s.ctx.db;
+  const db = s.ctx.sqlite;
   db.prepare("INSERT INTO car_type (Id, Kind, Name) VALUES (?, 'car', '测试车')").run(FIXTURE_CAR);
   const add = (
     key: string,
@@ -101,7 +101,7 @@ describe('articles', () => {
     });
     expect(seen[0].ImgUrl).toMatch(/^http:\/\/.+\/media\/articles\/.+\.jpg$/);
     if (recommend === 1) {
-      const flags = s.ctx.db.prepare('SELECT Id FROM content_article WHERE Recommend = 1').pluck().all();
+      const flags = s.ctx.sqlite.prepare('SELECT Id FROM content_article WHERE Recommend = 1').pluck().all();
       expect(seen.map((a) => a.Id).sort()).toEqual([...flags].sort());
     }
   });
@@ -154,7 +154,7 @@ describe('banners', () => {
   });
 
   it('gives every seeded hub of the question tree its banners', async () => {
-    const hubs = s.ctx.db
+    const hubs = s.ctx.sqlite
       .prepare(
         "SELECT Id FROM problem_category WHERE ParentId = 0 AND Kind IN ('selected', 'normal') AND CarId <> ?",
       )
@@ -239,7 +239,7 @@ describe('category tree', () => {
 
 describe('modules', () => {
   it('pages a module by its tile and counts a view on each opening of an entry', async () => {
-    const tile = s.ctx.db
+    const tile = s.ctx.sqlite
       .prepare(
         "SELECT Id, ModularId FROM problem_category WHERE Kind = 'module' AND CarId = 1 AND Subject = 1 AND TypeStr = '文章'",
       )
@@ -260,7 +260,7 @@ describe('modules', () => {
   });
 
   it('gives video module entries a playable address', async () => {
-    const tile = s.ctx.db
+    const tile = s.ctx.sqlite
       .prepare(
         "SELECT Id FROM problem_category WHERE Kind = 'module' AND CarId = 2 AND Subject = 4 AND TypeStr = '视频'",
       )
@@ -366,7 +366,7 @@ describe('seeded content', () => {
   const allowed = new Set(['h3', 'h4', 'p', 'ul', 'ol', 'li', 'strong']);
 
   it.each(htmlSources)('%s: only plain, safe markup', (sql) => {
-    const bodies = s.ctx.db.prepare(sql).pluck().all() as string[];
+    const bodies = s.ctx.sqlite.prepare(sql).pluck().all() as string[];
     expect(bodies.length).toBeGreaterThan(0);
     for (const html of bodies) {
       expect(html).not.toMatch(/javascript:|\son\w+\s*=|<script|<iframe|style=/i);
@@ -377,7 +377,7 @@ describe('seeded content', () => {
   });
 
   it('points only at media files that exist', () => {
-    const paths = s.ctx.db
+    const paths = s.ctx.sqlite
       .prepare(
         `SELECT ImgUrl FROM content_banner UNION SELECT ImgUrl FROM content_article UNION SELECT VideoUrl FROM content_article
          UNION SELECT ImgUrl FROM content_modular_entry UNION SELECT Url FROM content_modular_entry

@@ -49,7 +49,7 @@ describe('spoken questions', () => {
       logRequests: false,
     });
     try {
-      const first = s.ctx.db
+      const first = s.ctx.sqlite
         .prepare('SELECT Id FROM problem WHERE Subject = 4 ORDER BY Id LIMIT 1')
         .get() as {
         Id: number;
@@ -61,7 +61,7 @@ describe('spoken questions', () => {
         expect(res.statusCode).toBe(200);
         expect(res.headers['content-type']).toMatch(/^audio\//);
       }
-      const silent = s.ctx.db.prepare("SELECT COUNT(*) AS n FROM problem WHERE VoiceUrl = ''").get() as {
+      const silent = s.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM problem WHERE VoiceUrl = ''").get() as {
         n: number;
       };
       expect(silent.n).toBeGreaterThan(0);

@@ -30,10 +30,10 @@ let other: Headers;
 beforeAll(async () => {
   s = await testServer();
   demo = await demoAuth(s);
-  const { lastInsertRowid } = s.ctx.db
+  const { lastInsertRowid } = s.ctx.sqlite
     .prepare("INSERT INTO user (Name, UserNo) VALUES ('第二位学员', '10000099')")
     .run();
-  other = { authorization: `Bearer ${createSession(s.ctx.db, Number(lastInsertRowid))}` };
+  other = { authorization: `Bearer ${await createSession(s.ctx.db, Number(lastInsertRowid))}` };
 });
 afterAll(() => s.app.close());
 
@@ -47,7 +47,9 @@ const save = async (headers: Headers, body: Record<string, unknown>) =>
   ).json();
 
 const categories = (where = '1 = 1', ...args: unknown[]) =>
-  s.ctx.db.prepare(`SELECT * FROM problem_category WHERE ${where} ORDER BY Id`).all(...args) as Category[];
+  s.ctx.sqlite
+    .prepare(`SELECT * FROM problem_category WHERE ${where} ORDER BY Id`)
+    .all(...args) as Category[];
 
 const children = (id: number) => categories('ParentId = ?', id);
 
@@ -106,7 +108,7 @@ describe('car types', () => {
 
   it('keeps the chosen car type of a signed-in user and refuses an unknown one', async () => {
     expect((await get('Problem/SetCar?carId=3', demo)).flag).toBe(true);
-    expect(s.ctx.db.prepare('SELECT CarId FROM user WHERE Id = 1').get()).toEqual({ CarId: 3 });
+    expect(s.ctx.sqlite.prepare('SELECT CarId FROM user WHERE Id = 1').get()).toEqual({ CarId: 3 });
     expect((await get('Problem/SetCar?carId=2')).flag).toBe(true);
     const refused = await get('Problem/SetCar?carId=9', demo);
     expect(refused).toMatchObject({ flag: false, msg: '车型不存在' });
@@ -143,7 +145,9 @@ describe('category tree', () => {
   );
 
   it('gives every row the count of its questions and every question row its questions', () => {
-    const count = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM problem_category_item WHERE CategoryId = ?');
+    const count = s.ctx.sqlite.prepare(
+      'SELECT COUNT(*) AS n FROM problem_category_item WHERE CategoryId = ?',
+    );
     const rows = categories("Kind IN ('normal', 'selected') AND TypeStr = '答题'");
     expect(rows.length).toBeGreaterThan(100);
     for (const r of rows) {
@@ -156,7 +160,7 @@ describe('category tree', () => {
 
   it('draws each car type from its own bank', () => {
     const bankOf = (carId: number) =>
-      s.ctx.db
+      s.ctx.sqlite
         .prepare(
           `SELECT DISTINCT p.CarKinds FROM problem_category c JOIN problem_category_item i ON i.CategoryId = c.Id
            JOIN problem p ON p.Id = i.ProblemId WHERE c.CarId = ?`,
@@ -174,7 +178,7 @@ describe('Problem/GetProblem', () => {
     [1, '单选题', 4],
     [2, '多选题', 4],
   ])('delivers a question of type %i (%s) with labelled options', async (type, label, options) => {
-    const row = s.ctx.db.prepare('SELECT Id FROM problem WHERE QuestionType = ? LIMIT 1').get(type) as {
+    const row = s.ctx.sqlite.prepare('SELECT Id FROM problem WHERE QuestionType = ? LIMIT 1').get(type) as {
       Id: number;
     };
     const body = await get(`Problem/GetProblem?problemId=${row.Id}`);
@@ -196,11 +200,13 @@ describe('Problem/GetProblem', () => {
   });
 
   it('marks a picture question with ImgId and an absolute picture address', async () => {
-    const row = s.ctx.db.prepare("SELECT Id FROM problem WHERE ImgUrl != '' LIMIT 1").get() as { Id: number };
+    const row = s.ctx.sqlite.prepare("SELECT Id FROM problem WHERE ImgUrl != '' LIMIT 1").get() as {
+      Id: number;
+    };
     const p = (await get(`Problem/GetProblem?problemId=${row.Id}`)).data;
     expect(p.ImgId).toBeGreaterThan(0);
     expect(p.ImgUrl).toMatch(/^http:\/\/.+\/media\/questions\/.+\.png$/);
-    const plain = s.ctx.db.prepare("SELECT Id FROM problem WHERE ImgUrl = '' LIMIT 1").get() as {
+    const plain = s.ctx.sqlite.prepare("SELECT Id FROM problem WHERE ImgUrl = '' LIMIT 1").get() as {
       Id: number;
     };
     expect((await get(`Problem/GetProblem?problemId=${plain.Id}`)).data).toMatchObject({
@@ -270,7 +276,7 @@ describe('question list and answer records', () => {
 
   it('fills a category added after the seed from its TopicKey', async () => {
     const seeded = categories("CarId = 1 AND Subject = 1 AND TopicKey = 's1-law'")[0];
-    const { lastInsertRowid } = s.ctx.db
+    const { lastInsertRowid } = s.ctx.sqlite
       .prepare(
         "INSERT INTO problem_category (ParentId, CarId, Subject, Name, TopicKey) VALUES (-1, 1, 1, '补充', 's1-law')",
       )
@@ -392,7 +398,7 @@ describe('clearing a category ("重做")', () => {
     expect(
       (await get(`Problem/ProblemErrorRemove?categoryId=${topId}&subjectType=1&carId=1`, demo)).flag,
     ).toBe(true);
-    const remaining = s.ctx.db
+    const remaining = s.ctx.sqlite
       .prepare(
         'SELECT MakeType FROM problem_record WHERE UserId = 1 AND ProblemId = ? AND CategoryId IN (?, ?)',
       )
@@ -431,9 +437,10 @@ describe('mock exam', () => {
       expect(entries.map((e) => e.Sort)).toEqual(entries.map((_, i) => i + 1));
       expect(new Set(entries.map((e) => e.ProblemId)).size).toBe(size);
       expect(entries.every((e) => !e.IsTest && !e.IsError && e.Answer === '')).toBe(true);
-      const kind = (s.ctx.db.prepare('SELECT Kind FROM car_type WHERE Id = ?').get(carId) as { Kind: string })
-        .Kind;
-      const rows = s.ctx.db
+      const kind = (
+        s.ctx.sqlite.prepare('SELECT Kind FROM car_type WHERE Id = ?').get(carId) as { Kind: string }
+      ).Kind;
+      const rows = s.ctx.sqlite
         .prepare(
           `SELECT Subject, CarKinds FROM problem WHERE Id IN (${entries.map((e) => e.ProblemId).join(',')})`,
         )
@@ -507,10 +514,10 @@ describe('Article/GetExercises', () => {
 describe('the fourth home tab hands subject-1 tiles to subject-4 screens', () => {
   it('practice, error book and mock exam of one hub agree on the subject-4 book', async () => {
     const user = await (async () => {
-      const { lastInsertRowid } = s.ctx.db
+      const { lastInsertRowid } = s.ctx.sqlite
         .prepare("INSERT INTO user (Name, UserNo) VALUES ('科目四学员', '10000098')")
         .run();
-      return { authorization: `Bearer ${createSession(s.ctx.db, Number(lastInsertRowid))}` };
+      return { authorization: `Bearer ${await createSession(s.ctx.db, Number(lastInsertRowid))}` };
     })();
     const hub = categories("CarId = 1 AND Subject = 1 AND ParentId = 0 AND Kind = 'normal'")[0];
     const rows = (await get(`Problem/GetProblemSubCategory?categoryId=${hub.Id}&carId=1&subjecType=4`))

@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app';
+import { openStore } from '../src/db/store';
 import content from '../src/routes/content';
 
 afterEach(() => vi.restoreAllMocks());
@@ -14,11 +15,17 @@ it('a first start whose seeding fails leaves no half-seeded database behind', as
     throw new Error('seed broke');
   });
   await expect(buildServer(settings)).rejects.toThrow('seed broke');
-  expect(existsSync(dbPath)).toBe(false);
+  const left = openStore(settings);
+  const users = await left.db
+    .selectFrom('user')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  await left.close();
+  expect(users.n).toBe(0);
 
   vi.restoreAllMocks();
   const s = await buildServer(settings);
-  const articles = s.ctx.db.prepare('SELECT COUNT(*) FROM content_article').pluck().get() as number;
+  const articles = s.ctx.sqlite.prepare('SELECT COUNT(*) FROM content_article').pluck().get() as number;
   expect(articles).toBeGreaterThan(0);
   await s.app.close();
 });

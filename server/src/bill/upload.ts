@@ -1,3 +1,4 @@
+import { registerAuth, SIGNED_IN, userOf } from '../core/auth';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
@@ -28,9 +29,8 @@ export function uploadRoutes(ctx: ServerContext) {
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
     });
 
-    scope.post('/Common/UploadPicture', async (req, reply) => {
-      const uid = ctx.requireUser(req, reply);
-      if (uid === null) return reply;
+    scope.post('/Common/UploadPicture', SIGNED_IN, async (req, reply) => {
+      const uid = userOf(req);
       if (!req.isMultipart()) return refuse(reply, 400, '请选择图片');
       let bytes: Buffer | null = null;
       let user = '';
@@ -56,7 +56,7 @@ export function uploadRoutes(ctx: ServerContext) {
       mkdirSync(ctx.settings.uploadDir, { recursive: true });
       const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       writeFileSync(join(ctx.settings.uploadDir, fileName), bytes);
-      const info = ctx.db
+      const info = ctx.sqlite
         .prepare('INSERT INTO bill_picture (UserId, FileName, Mime, Size, FormUser) VALUES (?, ?, ?, ?, ?)')
         .run(uid, fileName, kind.mime, bytes.length, user.slice(0, 64));
       return {
@@ -92,6 +92,12 @@ export async function buildUploadServer(ctx: ServerContext): Promise<FastifyInst
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
   app.options('/*', async (_req, reply) => reply.code(204).send());
-  await app.register(uploadRoutes(ctx), { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      registerAuth(api, ctx.db);
+      await api.register(uploadRoutes(ctx));
+    },
+    { prefix: '/api' },
+  );
   return app;
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/tables';
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
@@ -20,9 +21,12 @@ export function verifyPassword(password: string, stored: string | null | undefin
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** A new random sign-in token for the user; only its hash is kept. */
-export function createSession(db: Database, userId: number): string {
+export async function createSession(db: Kysely<DB>, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO session (TokenHash, UserId) VALUES (?, ?)').run(tokenHash(token), userId);
+  await db
+    .insertInto('session')
+    .values({ TokenHash: tokenHash(token), UserId: userId })
+    .execute();
   return token;
 }
 
@@ -33,10 +37,53 @@ export function bearerToken(req: FastifyRequest): string {
 }
 
 /** The id of the signed-in user of a request, or null. */
-export function sessionUserId(db: Database, req: FastifyRequest): number | null {
+export async function sessionUserId(db: Kysely<DB>, req: FastifyRequest): Promise<number | null> {
   const token = bearerToken(req);
   if (!token) return null;
-  const row = db.prepare('SELECT UserId FROM session WHERE TokenHash = ?').get(tokenHash(token)) as
-    { UserId: number } | undefined;
+  const row = await db
+    .selectFrom('session')
+    .select('UserId')
+    .where('TokenHash', '=', tokenHash(token))
+    .executeTakeFirst();
   return row?.UserId ?? null;
+}
+
+/**
+ * What a route needs of the caller's sign-in, declared in its options:
+ * "required" answers 401 before the handler runs when no valid token came; "optional" lets the
+ * handler see the user when there is one. Routes without it never look at the token.
+ */
+export type AuthMode = 'required' | 'optional';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: AuthMode;
+  }
+  interface FastifyRequest {
+    /** the signed-in user, resolved for routes that declare `auth` */
+    userId: number | null;
+  }
+}
+
+export const SIGNED_IN = { config: { auth: 'required' } } as const;
+export const MAYBE_SIGNED_IN = { config: { auth: 'optional' } } as const;
+
+export const NOT_SIGNED_IN = { flag: false, msg: '请先登录', data: null } as const;
+
+/** The user of a route declared SIGNED_IN. */
+export function userOf(req: FastifyRequest): number {
+  if (req.userId === null)
+    throw new Error(`${req.url}: the route reads its user but does not declare SIGNED_IN`);
+  return req.userId;
+}
+
+/** Resolves the caller of every route that declares `auth`, on this Fastify scope and below. */
+export function registerAuth(app: FastifyInstance, db: Kysely<DB>): void {
+  app.decorateRequest('userId', null);
+  app.addHook('preHandler', async (req, reply) => {
+    const mode = req.routeOptions.config.auth;
+    if (!mode) return;
+    req.userId = await sessionUserId(db, req);
+    if (mode === 'required' && req.userId === null) return reply.code(401).send(NOT_SIGNED_IN);
+  });
 }

@@ -1,29 +1,33 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { StoreKind } from '../db/dialect';
+import type { DB } from '../db/tables';
 import type { Settings } from './settings';
 import type { SmsGateway } from './sms';
 
 export interface ServerContext {
-  db: Database;
+  /** every query goes through here, on SQLite and PostgreSQL alike */
+  db: Kysely<DB>;
+  store: StoreKind;
+  /** the SQLite connection itself, for the queries not yet written with Kysely; absent on PostgreSQL */
+  sqlite: Database;
   settings: Settings;
   sms: SmsGateway;
-  /** id of the signed-in user, or null */
-  userId(req: FastifyRequest): number | null;
-  /** id of the signed-in user; otherwise answers 401 and gives null (the handler then returns) */
-  requireUser(req: FastifyRequest, reply: FastifyReply): number | null;
   /** absolute address of a file under the media folder ("questions/a.png") or a stored "/media/..." path */
   mediaUrl(req: FastifyRequest, path: string): string;
 }
 
+/** What a seed step may use: the transaction the whole seed runs in, and the settings. */
+export type SeedContext = ServerContext;
+
 /**
- * One group of endpoints with the tables it owns. Modules are picked up from routes/ by file name;
- * their schemas are applied and, on a new database, their seeds run in `order` (lower first).
+ * One group of endpoints. app.ts lists the modules by hand; on a new database their seeds run
+ * in that order, inside one transaction. Tables are made by the migrations in db/migrations.
  */
 export interface ServerModule {
   name: string;
-  order?: number;
-  schema?: string;
-  seed?(ctx: ServerContext): void | Promise<void>;
+  seed?(ctx: SeedContext): void | Promise<void>;
   register(app: FastifyInstance, ctx: ServerContext): void;
 }
 

@@ -1,3 +1,4 @@
+import { SIGNED_IN, userOf } from '../core/auth';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -8,55 +9,6 @@ import { fail, int, ok, paging, text } from '../core/envelope';
 import { defineModule, type ServerContext } from '../core/module';
 import { seedHelp } from '../seed/help';
 import { seedPosters } from '../seed/posters';
-
-const schema = `
--- pictures that partners uploaded through the upload server; not yet posters
-CREATE TABLE IF NOT EXISTS bill_picture (
-  Id INTEGER PRIMARY KEY AUTOINCREMENT,
-  UserId INTEGER NOT NULL REFERENCES user(Id),
-  FileName TEXT NOT NULL,
-  Mime TEXT NOT NULL,
-  Size INTEGER NOT NULL,
-  -- the extra form field the upload carries, kept as sent
-  FormUser TEXT NOT NULL DEFAULT '',
-  CreatedAt TEXT NOT NULL DEFAULT (datetime('now'))
-);
--- poster backgrounds: the system's own (UserId NULL, a file under media/) and partners' submitted
--- pictures (Status 1 while an administrator reviews them, 0 once approved, 2 refused)
-CREATE TABLE IF NOT EXISTS bill (
-  Id INTEGER PRIMARY KEY AUTOINCREMENT,
-  UserId INTEGER REFERENCES user(Id),
-  PictureId INTEGER REFERENCES bill_picture(Id),
-  MediaPath TEXT NOT NULL DEFAULT '',
-  Status INTEGER NOT NULL DEFAULT 0,
-  Sort INTEGER NOT NULL DEFAULT 0,
-  CreatedAt TEXT NOT NULL DEFAULT (datetime('now'))
-);
-CREATE INDEX IF NOT EXISTS bill_user ON bill (UserId, Id);
--- what a partner puts on its posters
-CREATE TABLE IF NOT EXISTS bill_agent (
-  UserId INTEGER PRIMARY KEY REFERENCES user(Id),
-  ProvinceName TEXT NOT NULL DEFAULT '',
-  CityName TEXT NOT NULL DEFAULT '',
-  AreaName TEXT NOT NULL DEFAULT '',
-  DriverSchoolName TEXT NOT NULL DEFAULT '',
-  TeacherName TEXT NOT NULL DEFAULT '',
-  SchoolTel TEXT NOT NULL DEFAULT '',
-  DriverSchoolAddress TEXT NOT NULL DEFAULT '',
-  Price REAL,
-  Days INTEGER,
-  UpdatedAt TEXT NOT NULL DEFAULT (datetime('now'))
-);
--- drawn posters, fetched by an unguessable key (a picture element cannot send the sign-in header)
-CREATE TABLE IF NOT EXISTS bill_render (
-  Key TEXT PRIMARY KEY,
-  UserId INTEGER NOT NULL,
-  BillId INTEGER NOT NULL,
-  Svg TEXT NOT NULL,
-  CreatedAt TEXT NOT NULL DEFAULT (datetime('now'))
-);
-CREATE INDEX IF NOT EXISTS bill_render_owner ON bill_render (UserId, BillId);
-`;
 
 /** Longest texts the template settings keep; the form allows the same. */
 export const LIMITS = {
@@ -101,7 +53,7 @@ function background(ctx: ServerContext, b: BillRow): { mime: string; bytes: Buff
 const isTrue = (v: unknown) => text(v).trim().toLowerCase() === 'true';
 
 function agentSettings(ctx: ServerContext, uid: number): AgentRow | undefined {
-  return ctx.db.prepare('SELECT * FROM bill_agent WHERE UserId = ?').get(uid) as AgentRow | undefined;
+  return ctx.sqlite.prepare('SELECT * FROM bill_agent WHERE UserId = ?').get(uid) as AgentRow | undefined;
 }
 
 /** Checks the template settings in the order the form does; the first refusal is the answer. */
@@ -147,11 +99,10 @@ export function checkSettings(
 }
 
 function register(api: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
 
-  api.post('/Bill/GetSystemBill', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  api.post('/Bill/GetSystemBill', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const q = req.query as Record<string, unknown>;
     const { pageSize, offset } = paging(q);
     const rows = isTrue(q.IsSystem)
@@ -164,9 +115,8 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     return ok(rows.map((b) => ({ Id: b.Id, ImgUrl: billImgUrl(ctx, req, b), Status: b.Status })));
   });
 
-  api.get('/Bill/UpdateMyBill', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  api.get('/Bill/UpdateMyBill', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const pictureId = int((req.query as Record<string, unknown>).PictureId);
     const picture = db.prepare('SELECT Id FROM bill_picture WHERE Id = ? AND UserId = ?').get(pictureId, uid);
     if (!picture) return fail('请先上传海报图片');
@@ -177,9 +127,8 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null, {}, '提交成功，请等待审核');
   });
 
-  api.get('/Bill/GetUserAgentBill', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  api.get('/Bill/GetUserAgentBill', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const billId = int((req.query as Record<string, unknown>).BillId);
     const bill = db
       .prepare(`${BILL_SELECT} WHERE b.Id = ? AND (b.UserId IS NULL OR b.UserId = ?)`)
@@ -220,9 +169,8 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
       .send(row.Svg);
   });
 
-  api.get('/Bill/GetUserAgent', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  api.get('/Bill/GetUserAgent', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const row = agentSettings(ctx, uid);
     return ok({
       ProvinceId: 0,
@@ -243,9 +191,8 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  api.post('/Bill/UpdateUserAgent', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  api.post('/Bill/UpdateUserAgent', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
     const checked = checkSettings(body);
     if (!checked.ok) return fail(checked.msg);
@@ -286,8 +233,6 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
 
 export default defineModule({
   name: 'bill',
-  order: 80,
-  schema,
   seed(ctx) {
     seedPosters(ctx);
     seedHelp(ctx);

@@ -48,7 +48,7 @@ export function bannerRecord(ctx: ServerContext, req: FastifyRequest, b: BannerR
 
 /** Home banners, the article lists and detail, and single system texts. */
 export function registerArticles(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const banners = db.prepare(
     `SELECT ${BANNER_COLUMNS} FROM content_banner WHERE Type = ? AND CategoryId = 0 ORDER BY Sort, Id`,
   );

@@ -38,7 +38,7 @@ function categoryRecord(ctx: ServerContext, req: FastifyRequest, c: CategoryRow)
 
 /** The home tiles, the walk down the category tree with its banners, and the article/video modules. */
 export function registerCategories(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const carExists = db.prepare('SELECT 1 FROM car_type WHERE Id = ?').pluck();
   const category = db.prepare('SELECT * FROM problem_category WHERE Id = ?');
   const tops = db.prepare(

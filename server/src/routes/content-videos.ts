@@ -18,7 +18,7 @@ const NOT_A_VIDEO_SUBJECT = '教学视频只有科目二和科目三';
 
 /** Teaching videos, the subject descriptions and the teaching tips of subjects 2 and 3. */
 export function registerVideos(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   // Without a car type only the videos for every car type; with one, its own videos as well.
   const forCar = '(CarId IS NULL OR CarId = @carId)';
   const list = db.prepare(

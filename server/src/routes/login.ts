@@ -16,44 +16,24 @@ export const VERIFIED_TTL_MS = 10 * 60_000;
 const PHONE = /^1[3-9]\d{9}$/;
 const GUEST_PHONE = '游客';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS sms_code (
-  Phone TEXT PRIMARY KEY,
-  CodeHash TEXT NOT NULL,
-  SentAt INTEGER NOT NULL,
-  ExpiresAt INTEGER NOT NULL,
-  Tries INTEGER NOT NULL DEFAULT 0
-);
--- phones that proved themselves with a code for a password reset, and when
-CREATE TABLE IF NOT EXISTS phone_verification (
-  Phone TEXT PRIMARY KEY,
-  VerifiedAt INTEGER NOT NULL
-);
--- the guest account of each device that signed in as a guest
-CREATE TABLE IF NOT EXISTS guest_device (
-  DeviceId TEXT PRIMARY KEY,
-  UserId INTEGER NOT NULL REFERENCES user(Id)
-);
-`;
-
 // The by-path sign-in forms fill the parameters that do not apply with a single blank.
 const param = (value: unknown) => text(value).trim();
 
 const codeHash = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest();
 
-function signedIn(ctx: ServerContext, user: UserRow, msg = '登录成功') {
-  return ok(publicUser(user), { token: createSession(ctx.db, user.Id) }, msg);
+async function signedIn(ctx: ServerContext, user: UserRow, msg = '登录成功') {
+  return ok(publicUser(user), { token: await createSession(ctx.db, user.Id) }, msg);
 }
 
 function createUser(ctx: ServerContext, fields: Partial<UserRow>): UserRow {
-  const info = ctx.db
+  const info = ctx.sqlite
     .prepare(
       `INSERT INTO user (Name, UserNo, ParentAgentNo, HeadImageUrl, Phone, OpenId, IosOpenId, PasswordHash, IsGuest)
        VALUES (@Name, @UserNo, @ParentAgentNo, @HeadImageUrl, @Phone, @OpenId, @IosOpenId, @PasswordHash, @IsGuest)`,
     )
     .run({
       Name: fields.Name ?? '',
-      UserNo: nextUserNo(ctx.db),
+      UserNo: nextUserNo(ctx.sqlite),
       ParentAgentNo: fields.ParentAgentNo ?? '',
       HeadImageUrl: fields.HeadImageUrl ?? '',
       Phone: fields.Phone ?? null,
@@ -62,7 +42,7 @@ function createUser(ctx: ServerContext, fields: Partial<UserRow>): UserRow {
       PasswordHash: fields.PasswordHash ?? null,
       IsGuest: fields.IsGuest ?? 0,
     });
-  return findUser(ctx.db, 'Id', info.lastInsertRowid)!;
+  return findUser(ctx.sqlite, 'Id', info.lastInsertRowid)!;
 }
 
 /**
@@ -70,17 +50,17 @@ function createUser(ctx: ServerContext, fields: Partial<UserRow>): UserRow {
  * counts against the code, which dies after SMS_MAX_TRIES. Returns the message to show, or null.
  */
 export function useSmsCode(ctx: ServerContext, phone: string, code: string): string | null {
-  const row = ctx.db.prepare('SELECT * FROM sms_code WHERE Phone = ?').get(phone) as
+  const row = ctx.sqlite.prepare('SELECT * FROM sms_code WHERE Phone = ?').get(phone) as
     { CodeHash: string; ExpiresAt: number; Tries: number } | undefined;
   if (!row) return '请先获取验证码';
   if (Date.now() > row.ExpiresAt) return '验证码已过期，请重新获取';
   if (row.Tries >= SMS_MAX_TRIES) return '验证码错误次数过多，请重新获取';
   const expected = Buffer.from(row.CodeHash, 'hex');
   if (!/^\d{6}$/.test(code) || !timingSafeEqual(codeHash(phone, code), expected)) {
-    ctx.db.prepare('UPDATE sms_code SET Tries = Tries + 1 WHERE Phone = ?').run(phone);
+    ctx.sqlite.prepare('UPDATE sms_code SET Tries = Tries + 1 WHERE Phone = ?').run(phone);
     return row.Tries + 1 >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
   }
-  ctx.db.prepare('DELETE FROM sms_code WHERE Phone = ?').run(phone);
+  ctx.sqlite.prepare('DELETE FROM sms_code WHERE Phone = ?').run(phone);
   return null;
 }
 
@@ -90,39 +70,39 @@ function passwordProblem(pwd: string): string | null {
   return null;
 }
 
-function loginByPassword(ctx: ServerContext, phone: string, pwd: string) {
+async function loginByPassword(ctx: ServerContext, phone: string, pwd: string) {
   if (!phone || !pwd) return fail('请输入手机号和密码');
-  const user = findUser(ctx.db, 'Phone', phone);
+  const user = findUser(ctx.sqlite, 'Phone', phone);
   if (!user || !verifyPassword(pwd, user.PasswordHash)) return fail('手机号或密码错误');
   return signedIn(ctx, user);
 }
 
-function loginByWeChat(ctx: ServerContext, openId: string) {
-  const user = findUser(ctx.db, 'OpenId', openId);
+async function loginByWeChat(ctx: ServerContext, openId: string) {
+  const user = findUser(ctx.sqlite, 'OpenId', openId);
   if (!user || !user.Phone) return fail('该微信还未绑定手机号');
   return signedIn(ctx, user);
 }
 
 // Apple sign-in creates the account on first use: Apple vouches for the identity.
-function loginByApple(ctx: ServerContext, name: string, iosOpenId: string) {
+async function loginByApple(ctx: ServerContext, name: string, iosOpenId: string) {
   const user =
-    findUser(ctx.db, 'IosOpenId', iosOpenId) ??
+    findUser(ctx.sqlite, 'IosOpenId', iosOpenId) ??
     createUser(ctx, { Name: name || 'Apple用户', IosOpenId: iosOpenId });
   return signedIn(ctx, user);
 }
 
-function loginAsGuest(ctx: ServerContext, deviceId: string) {
+async function loginAsGuest(ctx: ServerContext, deviceId: string) {
   if (!deviceId || deviceId.length > 100) return fail('无法识别设备，请稍后再试');
-  const row = ctx.db.prepare('SELECT UserId FROM guest_device WHERE DeviceId = ?').get(deviceId) as
+  const row = ctx.sqlite.prepare('SELECT UserId FROM guest_device WHERE DeviceId = ?').get(deviceId) as
     { UserId: number } | undefined;
-  let user = row ? findUser(ctx.db, 'Id', row.UserId) : undefined;
+  let user = row ? findUser(ctx.sqlite, 'Id', row.UserId) : undefined;
   if (!user) {
     user = createUser(ctx, { IsGuest: 1 });
-    ctx.db.prepare('UPDATE user SET Name = ? WHERE Id = ?').run(`游客${user.UserNo.slice(-4)}`, user.Id);
-    ctx.db
+    ctx.sqlite.prepare('UPDATE user SET Name = ? WHERE Id = ?').run(`游客${user.UserNo.slice(-4)}`, user.Id);
+    ctx.sqlite
       .prepare('INSERT OR REPLACE INTO guest_device (DeviceId, UserId) VALUES (?, ?)')
       .run(deviceId, user.Id);
-    user = findUser(ctx.db, 'Id', user.Id)!;
+    user = findUser(ctx.sqlite, 'Id', user.Id)!;
   }
   return signedIn(ctx, user);
 }
@@ -134,8 +114,6 @@ function loginAsGuest(ctx: ServerContext, deviceId: string) {
  */
 export default defineModule({
   name: 'login',
-  order: 10,
-  schema,
   seed: seedAccounts,
   register(app, ctx) {
     app.get('/Login', async (req) => {
@@ -161,14 +139,14 @@ export default defineModule({
       if (!phone) return fail('请输入手机号');
       if (!PHONE.test(phone)) return fail('请输入合法的手机号');
       const now = Date.now();
-      const last = ctx.db.prepare('SELECT SentAt FROM sms_code WHERE Phone = ?').get(phone) as
+      const last = ctx.sqlite.prepare('SELECT SentAt FROM sms_code WHERE Phone = ?').get(phone) as
         { SentAt: number } | undefined;
       if (last && now - last.SentAt < SMS_RESEND_MS) {
         const wait = Math.ceil((SMS_RESEND_MS - (now - last.SentAt)) / 1000);
         return fail(`发送过于频繁，请${wait}秒后再试`);
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      ctx.db
+      ctx.sqlite
         .prepare(
           `INSERT OR REPLACE INTO sms_code (Phone, CodeHash, SentAt, ExpiresAt, Tries) VALUES (?, ?, ?, ?, 0)`,
         )
@@ -189,10 +167,10 @@ export default defineModule({
       const pwdProblem = passwordProblem(password);
       if (pwdProblem) return fail(pwdProblem);
 
-      const byPhone = findUser(ctx.db, 'Phone', phone);
+      const byPhone = findUser(ctx.sqlite, 'Phone', phone);
       if (!openId && byPhone) return fail('该手机号已注册，请直接登录');
       if (openId) {
-        const byOpenId = findUser(ctx.db, 'OpenId', openId);
+        const byOpenId = findUser(ctx.sqlite, 'OpenId', openId);
         if (byOpenId?.Phone) return fail('该微信已绑定手机号，请直接登录');
         if (byPhone?.OpenId && byPhone.OpenId !== openId) return fail('该手机号已绑定其他微信');
       }
@@ -201,11 +179,11 @@ export default defineModule({
 
       const name = text(b.Name).trim().slice(0, 40);
       const picture = /^https?:\/\//i.test(text(b.HeadImageUrl)) ? text(b.HeadImageUrl).slice(0, 500) : '';
-      const parent = int(b.ParentAgentId) > 0 ? findUser(ctx.db, 'Id', int(b.ParentAgentId)) : undefined;
+      const parent = int(b.ParentAgentId) > 0 ? findUser(ctx.sqlite, 'Id', int(b.ParentAgentId)) : undefined;
       const passwordHash = hashPassword(password);
       if (byPhone) {
         // binding a WeChat identity to an account the phone already has: the code proves the phone
-        ctx.db
+        ctx.sqlite
           .prepare(
             `UPDATE user SET OpenId = ?, PasswordHash = ?,
                HeadImageUrl = CASE WHEN HeadImageUrl = '' THEN ? ELSE HeadImageUrl END,
@@ -233,10 +211,10 @@ export default defineModule({
       if (!phone) return fail('请输入手机号');
       if (!PHONE.test(phone)) return fail('请输入合法手机号');
       if (!code) return fail('请输入验证码');
-      if (!findUser(ctx.db, 'Phone', phone)) return fail('该手机号未注册');
+      if (!findUser(ctx.sqlite, 'Phone', phone)) return fail('该手机号未注册');
       const problem = useSmsCode(ctx, phone, code);
       if (problem) return fail(problem);
-      ctx.db
+      ctx.sqlite
         .prepare('INSERT OR REPLACE INTO phone_verification (Phone, VerifiedAt) VALUES (?, ?)')
         .run(phone, Date.now());
       return ok(null, {}, '验证成功');
@@ -247,20 +225,20 @@ export default defineModule({
       const q = req.query as Record<string, unknown>;
       const phone = param(q.phone);
       const pwd = text(q.pwd);
-      const verified = ctx.db
+      const verified = ctx.sqlite
         .prepare('SELECT VerifiedAt FROM phone_verification WHERE Phone = ?')
         .get(phone) as { VerifiedAt: number } | undefined;
       if (!phone || !verified) return fail('请先通过短信验证码验证手机号');
       if (Date.now() - verified.VerifiedAt > VERIFIED_TTL_MS) {
-        ctx.db.prepare('DELETE FROM phone_verification WHERE Phone = ?').run(phone);
+        ctx.sqlite.prepare('DELETE FROM phone_verification WHERE Phone = ?').run(phone);
         return fail('验证已过期，请重新获取验证码');
       }
       const pwdProblem = passwordProblem(pwd);
       if (pwdProblem) return fail(pwdProblem);
-      const user = findUser(ctx.db, 'Phone', phone);
+      const user = findUser(ctx.sqlite, 'Phone', phone);
       if (!user) return fail('该手机号未注册');
-      ctx.db.prepare('UPDATE user SET PasswordHash = ? WHERE Id = ?').run(hashPassword(pwd), user.Id);
-      ctx.db.prepare('DELETE FROM phone_verification WHERE Phone = ?').run(phone);
+      ctx.sqlite.prepare('UPDATE user SET PasswordHash = ? WHERE Id = ?').run(hashPassword(pwd), user.Id);
+      ctx.sqlite.prepare('DELETE FROM phone_verification WHERE Phone = ?').run(phone);
       return ok(null, {}, '设置成功');
     });
   },

@@ -1,3 +1,4 @@
+import { MAYBE_SIGNED_IN } from '../core/auth';
 import { counterpartTop } from '../core/categories';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -26,87 +27,6 @@ const EXAM_PICTURES: [number, string][] = [
   [60, 'exam/score-60.svg'],
   [0, 'exam/score-0.svg'],
 ];
-
-const schema = `
-CREATE TABLE IF NOT EXISTS problem (
-  Id INTEGER PRIMARY KEY AUTOINCREMENT,
-  -- stable key of the seed question ("s1-law-001")
-  Key TEXT NOT NULL UNIQUE,
-  Subject INTEGER NOT NULL,
-  Topic TEXT NOT NULL,
-  -- ",truck,bus,": the car-type banks holding it; empty: every bank
-  CarKinds TEXT NOT NULL DEFAULT '',
-  -- 0 判断题, 1 单选题, 2 多选题
-  QuestionType INTEGER NOT NULL,
-  QuestionTypeStr TEXT NOT NULL,
-  Title TEXT NOT NULL,
-  ImgUrl TEXT NOT NULL DEFAULT '',
-  -- labels of the right options in option order, joined by ","
-  AnswerIds TEXT NOT NULL,
-  AnalysisContent TEXT NOT NULL DEFAULT '',
-  AnalysisImgUrl TEXT NOT NULL DEFAULT '',
-  -- file names in the audio folder; empty when no audio was made
-  VoiceUrl TEXT NOT NULL DEFAULT '',
-  VoiceUrlAnaly TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS problem_bank ON problem (Subject, QuestionType);
-
-CREATE TABLE IF NOT EXISTS problem_option (
-  Id INTEGER PRIMARY KEY AUTOINCREMENT,
-  ProblemId INTEGER NOT NULL REFERENCES problem(Id),
-  Sort INTEGER NOT NULL,
-  Option TEXT NOT NULL,
-  Content TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS problem_option_problem ON problem_option (ProblemId, Sort);
-
--- The questions of a category that holds questions, in list order.
-CREATE TABLE IF NOT EXISTS problem_category_item (
-  CategoryId INTEGER NOT NULL,
-  Sort INTEGER NOT NULL,
-  ProblemId INTEGER NOT NULL REFERENCES problem(Id),
-  PRIMARY KEY (CategoryId, Sort)
-) WITHOUT ROWID;
-CREATE UNIQUE INDEX IF NOT EXISTS problem_category_item_problem ON problem_category_item (CategoryId, ProblemId);
-
--- The user's last answer to a question, per record set and category (CategoryId 0: mock exam).
-CREATE TABLE IF NOT EXISTS problem_record (
-  UserId INTEGER NOT NULL,
-  MakeType INTEGER NOT NULL,
-  CategoryId INTEGER NOT NULL,
-  ProblemId INTEGER NOT NULL,
-  AnswerIds TEXT NOT NULL DEFAULT '',
-  IsError INTEGER NOT NULL,
-  UpdatedAt TEXT NOT NULL DEFAULT (datetime('now')),
-  PRIMARY KEY (UserId, MakeType, CategoryId, ProblemId)
-) WITHOUT ROWID;
-
--- The question answered last, per user, record set and category: where the resume prompt leads.
-CREATE TABLE IF NOT EXISTS problem_last (
-  UserId INTEGER NOT NULL,
-  MakeType INTEGER NOT NULL,
-  CategoryId INTEGER NOT NULL,
-  ProblemId INTEGER NOT NULL,
-  PRIMARY KEY (UserId, MakeType, CategoryId)
-) WITHOUT ROWID;
-
--- The error book of a top category; listed in the order the questions entered it.
-CREATE TABLE IF NOT EXISTS problem_error_book (
-  Seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  UserId INTEGER NOT NULL,
-  TopCategoryId INTEGER NOT NULL,
-  ProblemId INTEGER NOT NULL,
-  UNIQUE (UserId, TopCategoryId, ProblemId)
-);
-
--- The user's latest mock paper and the top category it was drawn for: mock answers name no category.
-CREATE TABLE IF NOT EXISTS problem_exam_paper (
-  UserId INTEGER NOT NULL,
-  ProblemId INTEGER NOT NULL,
-  TopCategoryId INTEGER NOT NULL,
-  PRIMARY KEY (UserId, ProblemId)
-) WITHOUT ROWID;
-`;
 
 interface CategoryRow {
   Id: number;
@@ -198,7 +118,7 @@ const LETTER_SOUNDS: Record<string, string> = { A: '诶', B: '比', C: '西', D:
 const say = (label: string) => LETTER_SOUNDS[label] ?? label;
 
 async function seedAudio(ctx: ServerContext): Promise<void> {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const pick = db.prepare(
     `SELECT p.Id, p.Key, p.QuestionType, p.QuestionTypeStr, p.Title, p.AnswerIds, p.AnalysisContent
      FROM problem p WHERE p.Subject = ? ORDER BY p.CarKinds != '', p.Id LIMIT ?`,
@@ -308,14 +228,12 @@ function store(db: Database) {
 
 export default defineModule({
   name: 'problem',
-  order: 20,
-  schema,
   async seed(ctx) {
     seedProblems(ctx);
     if (audioWanted(ctx)) await seedAudio(ctx);
   },
   register(app, ctx) {
-    const { db } = ctx;
+    const db = ctx.sqlite;
     const q = store(db);
     const voiceUrl = (req: FastifyRequest, file: string) =>
       file ? ctx.mediaUrl(req, `/api${VOICE_PREFIX}${file}`) : '';
@@ -339,20 +257,20 @@ export default defineModule({
 
     // Signing in is not needed to choose a car type: the phone keeps the choice. A signed-in
     // user's choice is also kept on the server.
-    app.get('/Problem/SetCar', async (req) => {
+    app.get('/Problem/SetCar', MAYBE_SIGNED_IN, async (req) => {
       const carId = int((req.query as Query).carId);
       if (!q.carType.get(carId)) return fail('车型不存在');
-      const uid = ctx.userId(req);
+      const uid = req.userId;
       if (uid !== null) db.prepare('UPDATE user SET CarId = ? WHERE Id = ?').run(carId, uid);
       return ok(null, {}, '选择成功');
     });
 
-    app.get('/Problem/GetProblemList', async (req) => {
+    app.get('/Problem/GetProblemList', MAYBE_SIGNED_IN, async (req) => {
       const query = req.query as Query;
       const categoryId = int(query.categoryId);
       const makeType = int(query.makeType, 1);
       if (!MAKE_TYPES.includes(makeType)) return fail('记录类型无效');
-      const uid = ctx.userId(req) ?? 0;
+      const uid = req.userId ?? 0;
       q.holdsQuestions(categoryId);
       const rows = q.list.all(uid, makeType, categoryId) as {
         ProblemId: number;
@@ -406,8 +324,8 @@ export default defineModule({
       });
     });
 
-    app.post('/Problem/ProblemErrorSave', async (req) => {
-      const uid = ctx.userId(req);
+    app.post('/Problem/ProblemErrorSave', MAYBE_SIGNED_IN, async (req) => {
+      const uid = req.userId;
       if (uid === null) return fail('请先登录');
       const body = (req.body ?? {}) as Query;
       const makeType = int(body.makeType, -1);
@@ -446,10 +364,10 @@ export default defineModule({
     // "重做": a category that holds questions loses its practice and test records and resume point;
     // a category without questions (the error book's top category) loses the error book's own
     // records. The error book itself is left as it is.
-    app.get('/Problem/ProblemErrorRemove', async (req) => {
+    app.get('/Problem/ProblemErrorRemove', MAYBE_SIGNED_IN, async (req) => {
       const categoryId = int((req.query as Query).categoryId);
       if (!q.category(categoryId)) return fail('分类不存在');
-      const uid = ctx.userId(req);
+      const uid = req.userId;
       if (uid === null) return ok(null); // nothing is recorded for a visitor who has not signed in
       const sets = JSON.stringify(q.holdsQuestions(categoryId) ? [1, 2] : [0]);
       db.transaction(() => {
@@ -461,9 +379,9 @@ export default defineModule({
 
     // The error book comes unanswered: the screen marks answers of this visit itself. The list is
     // put in `date`, where the screen reads it, and in `data` for any other reader.
-    app.get('/Problem/GetProblemError', async (req) => {
+    app.get('/Problem/GetProblemError', MAYBE_SIGNED_IN, async (req) => {
       const query = req.query as Query;
-      const uid = ctx.userId(req);
+      const uid = req.userId;
       const asked = q.topOf(int(query.categoryId1 ?? query.categoryId));
       const top = asked && counterpartTop(db, asked, int(query.subjectType, 0));
       const ids = uid === null || !top ? [] : (q.book.all(uid, top) as { ProblemId: number }[]);
@@ -471,10 +389,10 @@ export default defineModule({
       return ok(list, { date: list });
     });
 
-    app.get('/Problem/GetTestProblemList', async (req) => {
+    app.get('/Problem/GetTestProblemList', MAYBE_SIGNED_IN, async (req) => {
       const query = req.query as Query;
       const subject = int(query.type, 1) === 1 ? 1 : 4;
-      const uid = ctx.userId(req);
+      const uid = req.userId;
       const categoryId = int(query.categoryId);
       const cat = q.category(categoryId);
       const userCar = uid === null ? undefined : (q.userCar.get(uid) as { CarId: number | null } | undefined);

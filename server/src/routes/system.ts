@@ -8,21 +8,6 @@ import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../seed/account-texts';
  * 7 user service agreement, 8 privacy policy. Type is the audience (0 everyone, 4 agents,
  * 5 learners). Other groups seed their own kinds into this table with insertSystemText.
  */
-const schema = `
-CREATE TABLE IF NOT EXISTS system_text (
-  Id INTEGER PRIMARY KEY AUTOINCREMENT,
-  ListType INTEGER NOT NULL,
-  Type INTEGER NOT NULL DEFAULT 0,
-  Title TEXT NOT NULL DEFAULT '',
-  Content TEXT NOT NULL DEFAULT '',
-  ImgUrl TEXT NOT NULL DEFAULT '',
-  Url TEXT NOT NULL DEFAULT '',
-  Sort INTEGER NOT NULL DEFAULT 0,
-  CreateTime TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
-);
-CREATE INDEX IF NOT EXISTS system_text_kind ON system_text (ListType, Type, Sort);
-`;
-
 export interface SystemTextRow {
   Id: number;
   ListType: number;
@@ -39,7 +24,7 @@ export function insertSystemText(
   ctx: ServerContext,
   row: Pick<SystemTextRow, 'ListType' | 'Title' | 'Content'> & Partial<SystemTextRow>,
 ): number {
-  const info = ctx.db
+  const info = ctx.sqlite
     .prepare(
       `INSERT INTO system_text (ListType, Type, Title, Content, ImgUrl, Url, Sort)
        VALUES (@ListType, @Type, @Title, @Content, @ImgUrl, @Url, @Sort)`,
@@ -50,8 +35,6 @@ export function insertSystemText(
 
 export default defineModule({
   name: 'system',
-  order: 20,
-  schema,
   seed(ctx) {
     insertSystemText(ctx, { ListType: 7, Title: '用户服务协议', Content: SERVICE_AGREEMENT });
     insertSystemText(ctx, { ListType: 8, Title: '隐私政策', Content: PRIVACY_POLICY });
@@ -64,7 +47,7 @@ export default defineModule({
       const listType = int(q.listType);
       const type = int(q.type);
       const where = 'WHERE ListType = @listType AND (@type = 0 OR Type = @type)';
-      const { count } = ctx.db
+      const { count } = ctx.sqlite
         .prepare(`SELECT COUNT(*) AS count FROM system_text ${where}`)
         .get({ listType, type }) as {
         count: number;
@@ -72,7 +55,7 @@ export default defineModule({
       const paged = q.page !== undefined || q.pageSize !== undefined;
       const page = Math.max(1, int(q.page, 1));
       const pageSize = paged ? Math.min(100, Math.max(1, int(q.pageSize, 10))) : Math.max(1, count);
-      const rows = ctx.db
+      const rows = ctx.sqlite
         .prepare(`SELECT * FROM system_text ${where} ORDER BY Sort, Id LIMIT @limit OFFSET @offset`)
         .all({ listType, type, limit: pageSize, offset: (page - 1) * pageSize }) as SystemTextRow[];
       const data = rows.map((r) => ({

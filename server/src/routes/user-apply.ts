@@ -1,3 +1,4 @@
+import { SIGNED_IN, userOf } from '../core/auth';
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { fail, int, ok, text } from '../core/envelope';
@@ -43,15 +44,13 @@ function applyBlocker(db: Database, uid: number): string | null {
 
 /** The business switch of the my screen, the application texts, the applications and the WeChat binding. */
 export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
 
-  app.get('/Login/IsShowBusiness', async (req, reply) => {
-    if (ctx.requireUser(req, reply) === null) return reply;
+  app.get('/Login/IsShowBusiness', SIGNED_IN, async () => {
     return ok(setting(db, 'IsShowBusiness') === 'true');
   });
 
-  app.get('/Article/GetBusinessInfo', async (req, reply) => {
-    if (ctx.requireUser(req, reply) === null) return reply;
+  app.get('/Article/GetBusinessInfo', SIGNED_IN, async () => {
     return ok({
       BusinessInfo1: setting(db, 'BusinessInfo1'),
       BusinessInfo2: setting(db, 'BusinessInfo2'),
@@ -74,9 +73,8 @@ export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null, {}, '申请已提交，请等待审核');
   }
 
-  app.post('/User/ApplyAgent', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  app.post('/User/ApplyAgent', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const b = (req.body ?? {}) as Record<string, unknown>;
     const realName = text(b.RealName).trim();
     const cartNo = text(b.CartNo).trim();
@@ -95,9 +93,8 @@ export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.post('/User/ApplyDriver', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  app.post('/User/ApplyDriver', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const b = (req.body ?? {}) as Record<string, unknown>;
     const company = text(b.CompanyName).trim();
     const contact = text(b.ContentName).trim();
@@ -117,9 +114,8 @@ export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.post('/User/UserSetOpenId', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  app.post('/User/UserSetOpenId', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const b = (req.body ?? {}) as Record<string, unknown>;
     const openid = text(b.openid).trim();
     if (int(b.userId) !== uid) return fail('只能为自己的账号绑定微信');

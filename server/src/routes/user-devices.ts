@@ -1,3 +1,4 @@
+import { SIGNED_IN, userOf } from '../core/auth';
 import type { FastifyInstance } from 'fastify';
 import { fail, int, ok, paging } from '../core/envelope';
 import type { ServerContext } from '../core/module';
@@ -5,17 +6,15 @@ import { deviceBalance, periodSums, timeStr, yuan, yuanSums } from './user-money
 
 /** The devices of a driving school, their income, and the device balance it may withdraw. */
 export function registerDevices(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
 
-  app.get('/User/GetPrinterSum', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  app.get('/User/GetPrinterSum', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     return ok({ PrintWithdrawalNo: yuan(deviceBalance(db, uid)) });
   });
 
-  app.post('/User/GetPrinter', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  app.post('/User/GetPrinter', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const { pageSize, offset } = paging(req.query as Record<string, unknown>);
     const rows = db
       .prepare(
@@ -25,9 +24,8 @@ export function registerDevices(app: FastifyInstance, ctx: ServerContext): void 
     return ok(rows.map((r) => ({ ...r, Enabled: r.Enabled === 1 })));
   });
 
-  app.get('/User/GetPrinterProfile', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  app.get('/User/GetPrinterProfile', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const q = req.query as Record<string, unknown>;
     const printerId = int(q.printerId, -1);
     // Another school's device answers exactly like a missing one.

@@ -1,3 +1,4 @@
+import { SIGNED_IN, userOf } from '../core/auth';
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { fail, int, ok, paging, text } from '../core/envelope';
@@ -82,11 +83,10 @@ export const SOURCE_DEVICE = 2;
 
 /** Commission summary, the two commission lists, withdrawal requests and their history. */
 export function registerMoney(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
 
-  app.get('/User/GetWithdrawTotal', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  app.get('/User/GetWithdrawTotal', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const user = findUser(db, 'Id', uid)!;
     const { sums, withdrawn, available } = commissionBalance(db, uid);
     const customers = db
@@ -105,9 +105,8 @@ export function registerMoney(app: FastifyInstance, ctx: ServerContext): void {
     ['/User/GetAmountList', 1],
     ['/User/GetSubAmountList', 2],
   ] as const) {
-    app.get(path, async (req, reply) => {
-      const uid = ctx.requireUser(req, reply);
-      if (uid === null) return reply;
+    app.get(path, SIGNED_IN, async (req) => {
+      const uid = userOf(req);
       const { pageSize, offset } = paging(req.query as Record<string, unknown>);
       const rows = db
         .prepare(
@@ -138,9 +137,8 @@ export function registerMoney(app: FastifyInstance, ctx: ServerContext): void {
     });
   }
 
-  app.get('/User/GetWithdrawList', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  app.get('/User/GetWithdrawList', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const { pageSize, offset } = paging(req.query as Record<string, unknown>);
     const rows = db
       .prepare(
@@ -208,9 +206,8 @@ export function registerMoney(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null, {}, '提现申请已提交');
   });
 
-  app.post('/User/WithdrawAdd', async (req, reply) => {
-    const uid = ctx.requireUser(req, reply);
-    if (uid === null) return reply;
+  app.post('/User/WithdrawAdd', SIGNED_IN, async (req) => {
+    const uid = userOf(req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     return addWithdrawal(uid, typeof body === 'object' ? body : {});
   });

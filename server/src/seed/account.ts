@@ -13,7 +13,7 @@ export const BOUND_WECHAT = {
   name: '微信学员小林',
 };
 
-export function seedAccounts({ db }: ServerContext): void {
+export function seedAccounts({ sqlite: db }: ServerContext): void {
   db.prepare(`INSERT INTO user (Name, UserNo, Phone, OpenId, PasswordHash) VALUES (?, ?, ?, ?, ?)`).run(
     BOUND_WECHAT.name,
     nextUserNo(db),

@@ -37,7 +37,7 @@ const media = (folder: string, file: string) => `/media/${folder}/${file}`;
  * banners can name their top categories and the module tiles come after the question tiles.
  */
 export function seedContent(ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const clip = (file?: string) =>
     file && existsSync(join(ctx.settings.mediaDir, 'videos', file)) ? media('videos', file) : '';
 

@@ -2,7 +2,7 @@ import { hashPassword } from '../core/auth';
 import type { ServerContext } from '../core/module';
 
 /** Car types and the demo accounts every other seed can rely on. */
-export function seedCore({ db, settings }: ServerContext): void {
+export function seedCore({ sqlite: db, settings }: ServerContext): void {
   const car = db.prepare(
     'INSERT INTO car_type (Id, Kind, Name, SubName, ImgUrl, Sort) VALUES (?, ?, ?, ?, ?, ?)',
   );

@@ -110,11 +110,11 @@ export const BUSINESS_LINKS = [
 export const HELP_FIRST_ID = 9001;
 
 function hasTable(ctx: ServerContext, name: string): boolean {
-  return !!ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+  return !!ctx.sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
 }
 
 export function seedHelp(ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   if (!hasTable(ctx, 'system_text')) return;
   const listRow = db.prepare(
     `INSERT INTO system_text (Id, ListType, Type, Title, Content, ImgUrl, Url, Sort)

@@ -52,7 +52,7 @@ const SETTINGS: Record<string, string> = {
     '驾校入驻后，贵校学员可免费使用全部题库与模拟考试；驾校可获得学员提成与设备收益，并使用合作驾校专属功能管理设备。请填写营业执照上的公司全称，审核通过后将有专人上门对接。',
 };
 
-export function seedPartners({ db }: ServerContext): void {
+export function seedPartners({ sqlite: db }: ServerContext): void {
   const setting = db.prepare('INSERT OR REPLACE INTO partner_setting (Key, Value) VALUES (?, ?)');
   for (const [key, value] of Object.entries(SETTINGS)) setting.run(key, value);
 

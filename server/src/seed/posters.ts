@@ -33,7 +33,7 @@ const TEMPLATES: Record<string, Template> = {
   },
 };
 
-export function seedPosters({ db }: ServerContext): void {
+export function seedPosters({ sqlite: db }: ServerContext): void {
   const addBill = db.prepare('INSERT INTO bill (UserId, MediaPath, Status, Sort) VALUES (?, ?, ?, ?)');
   SYSTEM_POSTERS.forEach((path, i) => addBill.run(null, path, 0, i + 1));
 

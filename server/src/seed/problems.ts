@@ -288,7 +288,7 @@ function plan(node: TreeNode, questions: BankQuestion[]): Planned | null {
 
 /** Builds the whole category tree of the car types and subjects with questions, in one go. */
 export function seedProblems(ctx: ServerContext): void {
-  const { db, settings } = ctx;
+  const { sqlite: db, settings } = ctx;
   const iconPath = (file?: string) =>
     file && existsSync(join(settings.mediaDir, 'categories', file)) ? `/media/categories/${file}` : '';
 

@@ -1,0 +1,17 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import initial from './0001-initial';
+import sharedState from './0002-shared-state';
+
+/**
+ * Every schema change, in the order it is applied. A change is a new file here named
+ * "NNNN-what-it-does.ts" exporting a Migration, plus one line below; a migration that ran is
+ * never edited. Listed by hand: a file that is not named here does not run.
+ */
+export const MIGRATIONS: Record<string, Migration> = {
+  '0001-initial': initial,
+  '0002-shared-state': sharedState,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => MIGRATIONS,
+};
