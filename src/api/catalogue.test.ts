@@ -3,6 +3,10 @@ import { createTestBed, flush } from '../app/testing';
 import { callTable } from './index';
 import { byPath } from './request';
 
+// The table as the wire sees it: any record goes in, whatever a call's declared argument.
+type Untyped = Record<string, (arg?: object) => Promise<unknown>>;
+const untyped = (api: object) => api as Untyped;
+
 // The catalogue as written down for the server contract: name, endpoint, method, where the argument travels.
 const contract: [string, string, 'GET' | 'POST', 'query' | 'body' | 'none'][] = [
   ['getHomeQuestionCategory', 'Problem/GetProblemCategory', 'GET', 'query'],
@@ -50,7 +54,7 @@ describe('the table of named calls', () => {
       const { platform, ctx } = createTestBed();
       platform.on(endpoint, { flag: true });
       const arg = { page: 1, name: '科目 & 一' };
-      await ctx.api[name as keyof typeof ctx.api](arg);
+      await untyped(ctx.api)[name](arg);
       await flush();
       const [req] = platform.sent(endpoint);
       expect(req.method).toBe(method);
@@ -63,8 +67,8 @@ describe('the table of named calls', () => {
 
   it('getHomeBanner always sends type 1; getExercises and getCarTypeList no query text at all', async () => {
     const { platform, ctx } = createTestBed();
-    await ctx.api.getHomeBanner({ type: 9 });
-    await ctx.api.getExercises({});
+    await untyped(ctx.api).getHomeBanner({ type: 9 });
+    await untyped(ctx.api).getExercises({});
     await ctx.api.getCarTypeList();
     expect(platform.requests.map((r) => r.url.replace('http://server.test/api/', ''))).toEqual([
       'Article/GetBanner?type=1',

@@ -10,24 +10,45 @@ export interface CallSpec {
   fixed?: QueryRecord;
 }
 
-export type CallTable = Record<string, CallSpec>;
+/**
+ * A call of the table with what it sends (`Arg`: the query record, the JSON body, or void for
+ * nothing) and what its answer carries in `data`. The two types exist only for the compiler: the
+ * table at run time is the plain description.
+ */
+export interface TypedCall<Arg, Data> extends CallSpec {
+  readonly types?: { arg: Arg; data: Data };
+}
 
-export type NamedCall = <T = unknown>(arg?: Record<string, unknown>) => Promise<ResponseEnvelope<T>>;
+/** Declares one call: `call<{ id: number }, ArticleDetail>({ endpoint, method, argument })`. */
+export function call<Arg extends object | void, Data>(spec: CallSpec): TypedCall<Arg, Data> {
+  return spec;
+}
+
+export type ArgOf<C> = C extends TypedCall<infer A, unknown> ? A : never;
+export type DataOf<C> = C extends TypedCall<unknown, infer D> ? D : never;
+
+/** The callable form of a table of typed calls: each takes its argument and yields its answer. */
+export type BoundCalls<T> = {
+  [K in keyof T]: (arg: ArgOf<T[K]>) => Promise<ResponseEnvelope<DataOf<T[K]>>>;
+};
 
 /** Turns a table of call descriptions into callable functions over the request layer. */
-export function bindCalls<K extends string>(http: Http, table: Record<K, CallSpec>): Record<K, NamedCall> {
-  const out = {} as Record<K, NamedCall>;
-  for (const name of Object.keys(table) as K[]) {
-    const spec = table[name];
+export function bindCalls<T extends Record<string, CallSpec>>(http: Http, table: T): BoundCalls<T> {
+  const out: Record<string, (arg?: object) => Promise<ResponseEnvelope<unknown>>> = {};
+  for (const [name, spec] of Object.entries(table)) {
     out[name] = (arg) => {
       if (spec.argument === 'none') {
         return http({ url: spec.endpoint, method: spec.method, params: spec.fixed });
       }
       if (spec.argument === 'body') {
-        return http({ url: spec.endpoint, method: spec.method, data: arg ?? {} });
+        return http({
+          url: spec.endpoint,
+          method: spec.method,
+          data: (arg ?? {}) as Record<string, unknown>,
+        });
       }
       return http({ url: spec.endpoint, method: spec.method, params: { ...(arg as QueryRecord) } });
     };
   }
-  return out;
+  return out as BoundCalls<T>;
 }

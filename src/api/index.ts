@@ -1,5 +1,5 @@
 import type { Http } from '../utils/http';
-import { bindCalls, type NamedCall } from './catalogue';
+import { bindCalls, type BoundCalls } from './catalogue';
 import { accountCalls } from './modules/account';
 import { articleCalls } from './modules/article';
 import { businessCalls } from './modules/business';
@@ -18,7 +18,7 @@ export const callTable = {
 };
 
 export type ApiName = keyof typeof callTable;
-export type Api = Record<ApiName, NamedCall>;
+export type Api = BoundCalls<typeof callTable>;
 
 export function createApi(http: Http): Api {
   return bindCalls(http, callTable);

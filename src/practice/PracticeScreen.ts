@@ -286,7 +286,7 @@ export class PracticeScreen {
     const seq = ++this.loadSeq;
     this.beforeProblemLoad();
     this.ctx.api
-      .getProblem<Problem>({ problemId })
+      .getProblem({ problemId })
       .then((res) => {
         if (seq !== this.loadSeq || this.leaving) return;
         if (res.flag && res.data) this.showProblem(res.data);
@@ -588,7 +588,7 @@ export class PracticeScreen {
 
   getImage(): void {
     this.ctx.api
-      .getExercises<ExerciseAdvert>()
+      .getExercises()
       .then((res) => {
         if (res.flag && res.data) this.advertise = res.data;
       })

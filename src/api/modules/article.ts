@@ -1,7 +1,21 @@
-import type { CallSpec } from '../catalogue';
+import { call } from '../catalogue';
+import type { ArticleDetail, ArticleRowRecord, BannerRecord } from '../records';
 
 export const articleCalls = {
-  getArticle: { endpoint: 'Article/GetArticle', method: 'GET', argument: 'query' },
-  getArticleDetail: { endpoint: 'Article/GetArticleInfo', method: 'GET', argument: 'query' },
-  getHomeBanner: { endpoint: 'Article/GetBanner', method: 'GET', argument: 'none', fixed: { type: 1 } },
-} satisfies Record<string, CallSpec>;
+  getArticle: call<{ page: number; pageSize: number; recommend: number }, ArticleRowRecord[]>({
+    endpoint: 'Article/GetArticle',
+    method: 'GET',
+    argument: 'query',
+  }),
+  getArticleDetail: call<{ id: number }, ArticleDetail>({
+    endpoint: 'Article/GetArticleInfo',
+    method: 'GET',
+    argument: 'query',
+  }),
+  getHomeBanner: call<void, BannerRecord[]>({
+    endpoint: 'Article/GetBanner',
+    method: 'GET',
+    argument: 'none',
+    fixed: { type: 1 },
+  }),
+};

@@ -1,6 +1,15 @@
-import type { CallSpec } from '../catalogue';
+import { call } from '../catalogue';
+import type { CarTypeRecord } from '../records';
 
 export const carCalls = {
-  getCarTypeList: { endpoint: 'Problem/GetCarList', method: 'GET', argument: 'none' },
-  selectCarType: { endpoint: 'Problem/SetCar', method: 'GET', argument: 'query' },
-} satisfies Record<string, CallSpec>;
+  getCarTypeList: call<void, CarTypeRecord[]>({
+    endpoint: 'Problem/GetCarList',
+    method: 'GET',
+    argument: 'none',
+  }),
+  selectCarType: call<{ carId: number }, unknown>({
+    endpoint: 'Problem/SetCar',
+    method: 'GET',
+    argument: 'query',
+  }),
+};

@@ -10,7 +10,6 @@ import {
   pageCount,
   type ArticleRecord,
   type BannerRecord,
-  type CategoryAnswer,
   type CategoryRecord,
   type TipRecord,
   type VideoRecord,
@@ -124,9 +123,9 @@ export class HomeScreen {
     const first = this.firstSubject;
     const carid = util.getSelectCar().Id;
     Promise.all([
-      api.getHomeBanner<BannerRecord[]>(),
-      api.getArticle<ArticleRecord[]>(first.model),
-      api.getHomeQuestionCategory<CategoryAnswer>({ carid }),
+      api.getHomeBanner(),
+      api.getArticle(first.model),
+      api.getHomeQuestionCategory({ carid }),
     ])
       .then(([banner, articles, categories]) => {
         this.loading = false;
@@ -170,9 +169,9 @@ export class HomeScreen {
     const { api, util, platform } = this.ctx;
     const type = subject.model.type;
     Promise.all([
-      api.getVideoList<VideoRecord[]>(subject.model),
-      api.getSubjectDesc<{ Content?: string }>({ type }),
-      api.getVideoTipList<TipRecord[]>({ type }),
+      api.getVideoList(subject.model),
+      api.getSubjectDesc({ type }),
+      api.getVideoTipList({ type }),
     ])
       .then(([videos, desc, tips]) => {
         platform.nav.stopPullDownRefresh();
@@ -251,7 +250,7 @@ export class HomeScreen {
     const first = this.firstSubject;
     this.loadNextPage(
       first,
-      () => this.ctx.api.getArticle<ArticleRecord[]>(first.model),
+      () => this.ctx.api.getArticle(first.model),
       (rows) => first.list.push(...rows),
       FALLBACK.article,
       true,
@@ -262,7 +261,7 @@ export class HomeScreen {
     const subject = this.isTab === 1 ? this.secondSubject : this.thirdSubject;
     this.loadNextPage(
       subject,
-      () => this.ctx.api.getVideoList<VideoRecord[]>(subject.model),
+      () => this.ctx.api.getVideoList(subject.model),
       (rows) => subject.videoList.push(...rows),
       FALLBACK.video,
       false,
@@ -318,7 +317,7 @@ export class HomeScreen {
 
   getImage(): void {
     this.ctx.api
-      .getHomeBanner<BannerRecord[]>()
+      .getHomeBanner()
       .then((res) => {
         if (res.flag) this.homeSlide = listOf(res.data);
       })

@@ -1,51 +1,18 @@
 // Server records of the home and reading screens, with the field names the server sends.
 
 import type { ScreenContext } from '../../app/context';
-import type { ArticleRowRecord } from '../../components/article-row/articleRow';
-
-export interface BannerRecord {
-  Id?: number;
-  ImgUrl?: string;
-  UrlType?: number;
-  ArticleId?: number | string;
-  Url?: string;
-}
+import type { ArticleRowRecord } from '../../api/records';
+export type {
+  BannerRecord,
+  CategoryRecord,
+  CategoryAnswer,
+  SubCategoryRecord,
+  VideoRecord,
+  TipRecord,
+} from '../../api/records';
 
 /** An entry of `Article/GetArticle`: the list rows draw it as they get it. */
 export type ArticleRecord = ArticleRowRecord;
-
-export interface CategoryRecord {
-  Id?: number;
-  Name?: string;
-  SubName?: string;
-  ImgUrl?: string;
-  TypeStr?: string;
-}
-
-export interface CategoryAnswer {
-  JXCategory?: CategoryRecord | null;
-  PTCategoryList?: CategoryRecord[];
-  MKCategoryList?: CategoryRecord[];
-}
-
-export interface SubCategoryRecord {
-  Id: number;
-  Name?: string;
-  ImgUrl?: string;
-  IsContProblem?: boolean;
-}
-
-export interface VideoRecord {
-  Id: number;
-  ImageUrl?: string;
-  Title?: string;
-}
-
-export interface TipRecord {
-  Id: number;
-  ImgUrl?: string;
-  CategoryName?: string;
-}
 
 /** The list an answer carries, or none when `data` is not a list. */
 export function listOf<T>(data: unknown): T[] {

@@ -4,10 +4,6 @@ import { offlineIfNoNetwork } from '../../components/offline/offline';
 
 export const LOGIN_ROUTE = '/pages/index/login/login';
 
-interface DocumentRecord {
-  Content?: string;
-}
-
 /** The my tab: who is signed in, the road into the partner side, log-out and the two documents. */
 export class MyScreen {
   User: UserRecord = {};
@@ -92,7 +88,7 @@ export class MyScreen {
 
   getGetSystem(listType: 7 | 8): void {
     this.ctx.api
-      .getGetSystem<DocumentRecord[]>({ page: 1, pageSize: 1, type: 0, listType })
+      .getGetSystem({ page: 1, pageSize: 1, type: 0, listType })
       .then((res) => {
         if (!res.flag) {
           this.ctx.util.showError(res.msg || '内容获取失败');

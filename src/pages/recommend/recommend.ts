@@ -26,7 +26,7 @@ export class RecommendScreen {
     this.loading = true;
     const page = this.model.page;
     api
-      .getArticle<ArticleRecord[]>(this.model)
+      .getArticle(this.model)
       .then((res) => {
         this.loading = false;
         platform.nav.stopPullDownRefresh();

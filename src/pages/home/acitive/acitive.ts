@@ -5,14 +5,8 @@ import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOp
 import type { Query } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
 import { idOf, listOf, whileOnScreen } from '../records';
-
-export interface ModuleEntry {
-  Id: number;
-  ImgUrl?: string;
-  Title?: string;
-  SubTitle?: string;
-  CreateTimeStr?: string;
-}
+import type { ModuleEntry } from '../../../api/records';
+export type { ModuleEntry } from '../../../api/records';
 
 const PAGE_SIZE = 10;
 const END_TEXT = '没有更多了';

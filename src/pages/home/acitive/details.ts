@@ -4,16 +4,8 @@ import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOp
 import { SharingScreen } from '../../../components/share-panel/sharePanel';
 import type { Query } from '../../../platform';
 import { detailIdOrLeave } from '../records';
-
-export interface ModuleDetail {
-  Title?: string;
-  CreateTimeStr?: string;
-  Number?: number;
-  Url?: string;
-  Content?: string;
-  ShareUrl?: string;
-  ImgUrl?: string;
-}
+import type { ModuleDetail } from '../../../api/records';
+export type { ModuleDetail } from '../../../api/records';
 
 /** One module entry: its text, an optional video and the share panel. */
 export class ModuleDetailScreen extends SharingScreen {

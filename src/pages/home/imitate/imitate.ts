@@ -65,7 +65,7 @@ export class ImitateScreen extends PracticeScreen {
   override calculation(): void {
     super.calculation();
     this.ctx.api
-      .getExamImg<string>({ source: this.Statistics.Ok })
+      .getExamImg({ source: this.Statistics.Ok })
       .then((res) => {
         if (res.flag && typeof res.data === 'string') this.fenimage = res.data;
       })

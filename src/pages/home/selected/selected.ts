@@ -47,7 +47,7 @@ export class SelectedScreen extends CategoryHubScreen {
     this.type = idOf(query.type) || 1;
     this.id = idOf(query.id);
     api
-      .getProblemBanner<BannerRecord[]>({ categoryId: this.id })
+      .getProblemBanner({ categoryId: this.id })
       .then((res) => {
         this.isBoom = false;
         if (res.flag) {
@@ -59,7 +59,7 @@ export class SelectedScreen extends CategoryHubScreen {
         this.isBoom = false;
       });
     api
-      .getProblemSubCategory<SubCategoryRecord[]>({
+      .getProblemSubCategory({
         categoryId: this.id,
         carId: util.getSelectCar().Id,
         subjecType: this.type,

@@ -60,7 +60,7 @@ export class CategoryListScreen {
       else endCarAnimation(this);
     };
     api
-      .getProblemSubCategory<SubCategoryRecord[]>({
+      .getProblemSubCategory({
         categoryId: this.pid,
         carId: util.getSelectCar().Id,
         subjecType: this.type,

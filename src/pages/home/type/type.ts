@@ -19,7 +19,7 @@ export class TypeScreen {
     const { api, util, platform } = this.ctx;
     this.isGif = true;
     api
-      .getCarTypeList<CarTypeRecord[]>()
+      .getCarTypeList()
       .then((res) => {
         if (res.flag) this.list = listOf(res.data);
         else util.showError(res.msg || '获取车型失败');

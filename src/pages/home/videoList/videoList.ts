@@ -31,7 +31,7 @@ export class VideoListScreen {
         this.lock = false;
       }, 500);
     api
-      .getVideoList<VideoRecord[]>({ page: p, pageSize: 10, type: this.type, carId: util.getSelectCar().Id })
+      .getVideoList({ page: p, pageSize: 10, type: this.type, carId: util.getSelectCar().Id })
       .then((res) => {
         if (p === 1) this.list = [];
         const rows = res.flag ? listOf<VideoRecord>(res.data) : [];

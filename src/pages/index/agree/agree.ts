@@ -1,10 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../platform';
 
-interface SystemText {
-  Content?: string;
-}
-
 /** The user service agreement (typid 7) or the privacy policy (typid 8), as HTML from the server. */
 export class AgreeScreen {
   loading = false;
@@ -19,7 +15,7 @@ export class AgreeScreen {
     const kind = Number.parseInt(query.typid ?? '', 10);
     if (Number.isFinite(kind)) this.model.listType = kind;
     this.ctx.api
-      .getAgreement<SystemText[]>({ ...this.model })
+      .getAgreement({ ...this.model })
       .then((res) => {
         const first = Array.isArray(res.data) ? res.data[0] : undefined;
         if (!res.flag) {

@@ -1,16 +1,8 @@
 import { buildRoute } from '../../../platform/navigator';
 import type { ResponseEnvelope } from '../../../utils/http';
 import { SmsCodeScreen } from './smsCode';
-
-export interface RegisterModel {
-  Name: string;
-  ParentAgentId: number;
-  DriverId: number;
-  Phone: string;
-  Code: string;
-  Password: string;
-  [field: string]: string | number;
-}
+import type { RegisterModel } from '../../../api/records';
+export type { RegisterModel } from '../../../api/records';
 
 /** Agreement texts the agreement screen shows, by its `typid`. */
 export const AGREEMENT = { service: 7, privacy: 8 } as const;

@@ -4,12 +4,8 @@ import { isWebAddress, type SignInResult } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
 import type { ResponseEnvelope } from '../../../utils/http';
 import { HOME_TAB, completeSignIn } from '../common/signIn';
-
-export interface VersionAnswer {
-  flag?: boolean;
-  AndroidAPK?: string;
-  IOSShop?: string;
-}
+import type { VersionAnswer } from '../../../api/records';
+export type { VersionAnswer } from '../../../api/records';
 
 export const UPDATE_TITLE = '更新提示';
 export const UPDATE_TEXT = '有新的版本发布，检测到您目前不是最新版本，确认更新安装程序';

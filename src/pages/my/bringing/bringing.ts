@@ -1,17 +1,8 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { closeLater, notice } from '../shared/notice';
-
-export interface CommissionSummary {
-  Today?: number;
-  ThisMonth?: number;
-  LastMonth?: number;
-  Total?: number;
-  Withdraw?: number;
-  WithdrawNo?: number;
-  SubUserNumber?: number;
-  AgentType?: number;
-}
+import type { CommissionSummary } from '../../../api/records';
+export type { CommissionSummary } from '../../../api/records';
 
 /** The commission summary of a partner, the road to its details, the withdrawal and a school's devices. */
 export class BringingScreen {

@@ -1,15 +1,8 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
-
-export interface CommissionEntry {
-  Name?: string;
-  Amount?: number;
-  CreateTimeStr?: string;
-  isFlag?: boolean;
-  url?: string;
-  img?: string;
-}
+import type { CommissionEntry } from '../../../api/records';
+export type { CommissionEntry } from '../../../api/records';
 
 /** 1 "客户提成" (from customers), 2 "下级返佣" (from the partners below). */
 export type CommissionTab = 1 | 2;

@@ -9,13 +9,8 @@ import {
 import { isWebAddress } from '../../../platform';
 import { StoreKey } from '../../../utils/store';
 import { notice } from '../shared/notice';
-
-/** A picture link that the server publishes for partners. */
-export interface LinkRecord {
-  ImgUrl?: string;
-  Url?: string;
-  Title?: string;
-}
+import type { LinkRecord } from '../../../api/records';
+export type { LinkRecord } from '../../../api/records';
 
 export const WEB_PAGE = '/pages/my/webUrl/webUrl';
 

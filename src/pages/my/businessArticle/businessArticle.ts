@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
-import type { ArticleRowRecord } from '../../../components/article-row/articleRow';
+import type { ArticleRowRecord } from '../../../api/records';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
 import { buildRoute } from '../../../platform/navigator';

@@ -7,14 +7,8 @@ import {
   type PageRequest,
 } from '../../../components/paged-list/pagedList';
 import { buildRoute } from '../../../platform/navigator';
-
-/** A poster of the gallery or of the partner's own list. */
-export interface PosterRecord {
-  Id: number;
-  ImgUrl?: string;
-  /** 1: an own poster an administrator has not reviewed yet */
-  Status?: number;
-}
+import type { PosterRecord } from '../../../api/records';
+export type { PosterRecord } from '../../../api/records';
 
 export const UNDER_REVIEW = 1;
 

@@ -1,13 +1,10 @@
 import type { ScreenContext } from '../../../app/context';
-
-/** The customer-service text. */
-export interface ContactText {
-  Content?: string;
-}
+import type { SystemText } from '../../../api/records';
+export type { SystemText } from '../../../api/records';
 
 /** The contact page: the customer service's text, as the server publishes it. */
 export class CallScreen {
-  Info: ContactText = {};
+  Info: SystemText = {};
   lock = true;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -15,7 +12,7 @@ export class CallScreen {
   onLoad(): void {
     this.lock = true;
     this.ctx.api
-      .getGetSystem<ContactText[]>({ page: 1, pageSize: 10, type: 0, listType: 2 })
+      .getGetSystem({ page: 1, pageSize: 10, type: 0, listType: 2 })
       .then((res) => {
         if (res.flag && Array.isArray(res.data) && res.data.length) this.Info = res.data[0];
         this.lock = false;

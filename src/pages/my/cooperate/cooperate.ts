@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import type { ResponseEnvelope } from '../../../utils/http';
 import { NOTICE_MS, closeLater, notice } from '../shared/notice';
+import type { BusinessTexts } from '../../../api/records';
 
 export const CODE_SECONDS = 60;
 
@@ -14,12 +15,6 @@ export function isIdCardNo(text: string): boolean {
 }
 
 export type ApplyTab = 1 | 2 | 3;
-
-interface BusinessTexts {
-  BusinessInfo1?: string;
-  BusinessInfo2?: string;
-  BusinessInfo3?: string;
-}
 
 /** Applying as a first- or second-level agent or as a driving school, with the phone proven by SMS. */
 export class CooperateScreen {

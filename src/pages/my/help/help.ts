@@ -1,11 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import { buildRoute } from '../../../platform/navigator';
-
-/** A row of the help list. */
-export interface HelpRow {
-  Id: number;
-  Title?: string;
-}
+import type { HelpRow } from '../../../api/records';
+export type { HelpRow } from '../../../api/records';
 
 export const LEARNERS = 5;
 export const AGENTS = 4;
@@ -46,7 +42,7 @@ export class HelpScreen {
     const { util, api, platform } = this.ctx;
     util.lock(this);
     try {
-      const res = await api.getGetSystem<HelpRow[]>({
+      const res = await api.getGetSystem({
         page: t,
         pageSize: HELP_PAGE_SIZE,
         type: this.isTab,
@@ -84,7 +80,7 @@ export class HelpScreen {
     void this.GetDataList(1);
   }
 
-  helpDetails(Id: number): void {
+  helpDetails(Id: HelpRow['Id']): void {
     if (this.ispage) return;
     this.ispage = true;
     this.ctx.platform.nav.navigateTo(buildRoute('/pages/my/helpDetails/helpDetails', { id: Id }));

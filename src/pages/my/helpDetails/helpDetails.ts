@@ -1,12 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import { isWebAddress, type Query } from '../../../platform';
-
-/** A help entry: its title, an optional video and its HTML text. */
-export interface HelpEntry {
-  Title?: string;
-  Url?: string;
-  Content?: string;
-}
+import type { HelpEntry } from '../../../api/records';
+export type { HelpEntry } from '../../../api/records';
 
 export class HelpDetailsScreen {
   Info: HelpEntry = {};
@@ -17,7 +12,7 @@ export class HelpDetailsScreen {
   onLoad(query: Query): void {
     this.lock = true;
     this.ctx.api
-      .getSystemInfo<HelpEntry>({ id: query.id ?? '' })
+      .getSystemInfo({ id: query.id ?? '' })
       .then((res) => {
         if (res.flag) this.Info = res.data ?? {};
         this.lock = false;

@@ -1,24 +1,8 @@
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { closeLater, notice } from '../shared/notice';
-
-/** The template settings as the server keeps them. */
-export interface TemplateSettings {
-  ProvinceId: number;
-  ProvinceName: string;
-  CityId: number;
-  CityName: string;
-  AreaId: number;
-  AreaName: string;
-  DriverSchoolName: string;
-  TeacherName: string;
-  SchoolTel: string;
-  DriverSchoolAddress: string;
-  Price: string | number;
-  Days: string | number;
-  Id: number;
-  Sort: number;
-}
+import type { TemplateSettings } from '../../../api/records';
+export type { TemplateSettings } from '../../../api/records';
 
 /** One level of the region picker's choice. */
 export interface RegionChoice {

@@ -2,13 +2,8 @@ import type { ScreenContext } from '../../../app/context';
 import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
 import { buildRoute } from '../../../platform/navigator';
 import { money2 } from '../withdraw/money';
-
-export interface DeviceRecord {
-  Id: number;
-  Code?: string;
-  Type?: string;
-  Enabled?: boolean;
-}
+import type { DeviceRecord } from '../../../api/records';
+export type { DeviceRecord } from '../../../api/records';
 
 /** A driving school's devices and the device income it may still withdraw. */
 export class VegiceScreen extends PagedList<DeviceRecord> {

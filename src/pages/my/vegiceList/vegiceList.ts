@@ -7,12 +7,8 @@ import {
 } from '../../../components/paged-list/pagedList';
 import type { Query } from '../../../platform';
 import { money2 } from '../withdraw/money';
-
-export interface DeviceIncome {
-  Name?: string;
-  Amount?: number;
-  CreateTimeStr?: string;
-}
+import type { DeviceIncome } from '../../../api/records';
+export type { DeviceIncome } from '../../../api/records';
 
 export interface DeviceSums {
   Today: string;

@@ -3,16 +3,12 @@ import type { Query } from '../../../platform';
 import type { UserRecord } from '../../../utils/store';
 import { closeLater, notice } from '../shared/notice';
 import { amountCents, exceeds, isCardNo, money2 } from './money';
+import type { Totals } from '../../../api/records';
 
 export const HISTORY_ROUTE = '/pages/my/withdrawList/withdrawList';
 
 /** Way of payment: 1 bank card, 2 WeChat. */
 export type Way = 1 | 2;
-
-interface Totals {
-  WithdrawNo?: number;
-  PrintWithdrawalNo?: number;
-}
 
 /** A withdrawal request of commission (`type` "1") or of device income (any other `type`). */
 export class WithdrawScreen {

@@ -1,11 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
-
-export interface WithdrawalEntry {
-  Money?: number;
-  SurplusMoney?: number;
-  CreateTimeStr?: string;
-}
+import type { WithdrawalEntry } from '../../../api/records';
+export type { WithdrawalEntry } from '../../../api/records';
 
 /** Every withdrawal of the partner, of commission and of device income alike. */
 export class WithdrawListScreen extends PagedList<WithdrawalEntry> {

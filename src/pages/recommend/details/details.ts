@@ -3,18 +3,8 @@ import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOp
 import { SharingScreen } from '../../../components/share-panel/sharePanel';
 import type { Query } from '../../../platform';
 import { detailIdOrLeave } from '../../home/records';
-
-export interface ArticleDetail {
-  Title?: string;
-  CreateTimeStr?: string;
-  Number?: number;
-  Agent?: string;
-  Phone?: string;
-  Content?: string;
-  VideoUrl?: string;
-  ShareUrl?: string;
-  ImgUrl?: string;
-}
+import type { ArticleDetail } from '../../../api/records';
+export type { ArticleDetail } from '../../../api/records';
 
 /** "驾考专家：" with the author, and the phone number after ideographic spaces round a full stop. */
 export function authorLine(detail: ArticleDetail): string {
@@ -39,7 +29,7 @@ export class DetailsScreen extends SharingScreen {
     this.id = detailIdOrLeave(this.ctx, query.id, this);
     if (!this.id) return;
     api
-      .getArticleDetail<ArticleDetail>({ id: this.id })
+      .getArticleDetail({ id: this.id })
       .then((res) => {
         if (res.flag) {
           this.detail = res.data ?? {};

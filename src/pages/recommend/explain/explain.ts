@@ -2,14 +2,8 @@ import type { ScreenContext } from '../../../app/context';
 import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-
-export interface Explanation {
-  Id?: number;
-  Title?: string;
-  CategoryName?: string;
-  Content?: string;
-  VideoUrl?: string;
-}
+import type { Explanation } from '../../../api/records';
+export type { Explanation } from '../../../api/records';
 
 /** The text, and an optional video, behind a teaching tip of the home tab. */
 export class ExplainScreen {

@@ -2,14 +2,8 @@ import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { detailIdOrLeave } from '../../home/records';
-
-export interface VideoDetail {
-  VideoUrl?: string;
-  Title?: string;
-  Content?: string;
-  /** the list's cover, where the server sends it along: the player shows it until play */
-  ImageUrl?: string;
-}
+import type { VideoDetail } from '../../../api/records';
+export type { VideoDetail } from '../../../api/records';
 
 /** One teaching video: the player, its title and its text. */
 export class VideoDetailScreen {
@@ -27,7 +21,7 @@ export class VideoDetailScreen {
     this.id = id;
     this.loading = true;
     api
-      .getVideoDetail<VideoDetail>({ id })
+      .getVideoDetail({ id })
       .then((res) => {
         if (res.flag) {
           this.detail = res.data ?? {};
