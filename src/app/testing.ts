@@ -19,9 +19,13 @@ export interface TestBed {
   show(screen: ScreenHooks, scope?: OwnedScope): void;
 }
 
+let newest: FakePlatform | undefined;
+let newestBed: TestBed | undefined;
+
 /** A screen context over the fake platform, talking to a scripted server at a fixed base address. */
 export function createTestBed(): TestBed {
   const platform = createFakePlatform();
+  newest = platform;
   const config = Object.create(appConfig, {
     baseUrl: { get: () => 'http://server.test' },
     uploadUrl: { get: () => 'http://upload.test' },
@@ -32,7 +36,7 @@ export function createTestBed(): TestBed {
     return { ...screenContext(app, scope), scope };
   };
   const first = another();
-  return {
+  newestBed = {
     platform,
     ctx: first,
     scope: first.scope,
@@ -52,9 +56,27 @@ export function createTestBed(): TestBed {
       screen.onShow?.();
     },
   };
+  return newestBed;
 }
 
 /** Lets pending promise chains (fake server answers and their handlers) run to the end. */
 export async function flush(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** Moves the clock of the test bed created last by `ms`, running the timers that fall due on the way. */
+export function advance(ms: number): Promise<void> {
+  if (!newest) throw new Error('advance before createTestBed');
+  return newest.clock.advance(ms);
+}
+
+/** Timers of the test bed created last that are set and have neither run nor been cancelled. */
+export function pendingTimers(): number {
+  return newest?.clock.pending() ?? 0;
+}
+
+/** Leaves a screen of the test bed created last as the navigator does: unloaded, its scope ended. */
+export function leave(screen: ScreenHooks): void {
+  if (!newestBed) throw new Error('leave before createTestBed');
+  newestBed.leave(screen);
 }

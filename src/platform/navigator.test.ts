@@ -159,7 +159,7 @@ describe('screen stack', () => {
 });
 
 describe('screen scopes', () => {
-  it('a screen\'s timers pause while it is covered, go on when shown and die when it is unloaded', async () => {
+  it("a screen's timers pause while it is covered, go on when shown and die when it is unloaded", async () => {
     const clock = createFakeClock();
     const nav = createNavigator({ routes, clock });
     const fired: string[] = [];

@@ -152,6 +152,16 @@ describe('answers', () => {
     expect(seen).toEqual(['before end']);
     expect(scope.ended).toBe(true);
   });
+
+  it('a live callback runs while the scope lasts and is silent after', () => {
+    const { scope } = bed();
+    const seen: number[] = [];
+    const cb = scope.live((n: number) => void seen.push(n));
+    cb(1);
+    scope.end();
+    cb(2);
+    expect(seen).toEqual([1]);
+  });
 });
 
 describe('end', () => {

@@ -28,6 +28,8 @@ export interface ScreenScope {
   latest<T>(key: string, promise: Promise<T>): Promise<T>;
   /** the answer of `promise`, only while the screen is there */
   guard<T>(promise: Promise<T>): Promise<T>;
+  /** `fn` as a callback that does nothing once the screen is gone (callback-style requests, events) */
+  live<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
   /** drops the answer still awaited under `key`, as a newer one would */
   drop(key: string): void;
   /** runs `fn` once when the screen is gone */
@@ -120,6 +122,11 @@ export function createScope(clock: Clock, log: (...parts: unknown[]) => void = (
       return pass(promise, () => !ended && newest.get(key) === mine);
     },
     guard: (promise) => pass(promise, () => !ended),
+    live:
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A) => {
+        if (!ended) fn(...args);
+      },
     drop(key) {
       newest.delete(key);
     },

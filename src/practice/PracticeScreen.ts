@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../app/context';
-import type { AudioPlayer, Query } from '../platform';
+import type { AudioPlayer, Cancel, Query } from '../platform';
 import { buildRoute } from '../platform/navigator';
 import { readPracticeSettings, writePracticeSetting } from '../utils';
 import type { ResponseEnvelope } from '../utils/http';
@@ -31,8 +31,6 @@ import {
 
 export const EMPTY_LIST_NOTICE = '题目正在录入中，请稍后';
 export const EMPTY_LIST_BACK_DELAY = 2000;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 const asNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
@@ -80,12 +78,7 @@ export class PracticeScreen {
   scale = 1;
 
   /** the move that follows a saved answer or the read-aloud; a move by hand cancels it */
-  protected pendingMove: Timer | null = null;
-  /** only the answer of the latest question load is shown */
-  protected loadSeq = 0;
-  /** ended events of a stopped or replaced player are ignored */
-  protected audioSeq = 0;
-  protected leaving = false;
+  protected pendingMove: Cancel | null = null;
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -114,11 +107,10 @@ export class PracticeScreen {
     }
     this.getImage();
     this.getList();
-    void checkNetworkOnOpen(this.ctx.platform, 'dialog');
+    void checkNetworkOnOpen(this.ctx, 'dialog');
   }
 
   onUnload(): void {
-    this.leaving = true;
     this.cancelPendingMove();
     this.stopAudio();
   }
@@ -229,20 +221,21 @@ export class PracticeScreen {
     return Array.isArray(raw) ? (raw as ProblemEntry[]) : [];
   }
 
+  /** only the newest list answer is shown: a reload after an answer may overtake the one before */
   getList(): void {
-    this.listRequest()
+    this.ctx.scope
+      .latest('list', this.listRequest())
       .then((res) => this.onList(res))
       .catch((err: unknown) => {
         this.ctx.platform.log('question list failed', err);
         // a screen that is busy from its start keeps the overlay over a list it never got; on the
         // others only a reload after "重做" has set it, and the user must be able to go on
         if (!this.profile.lockAtStart) this.lock = false;
-        if (this.profile.carAnimation) endCarAnimation(this);
+        if (this.profile.carAnimation) endCarAnimation(this, this.ctx.scope);
       });
   }
 
   protected onList(res: ResponseEnvelope<ProblemEntry[]>): void {
-    if (this.leaving) return;
     const p = this.profile;
     if (res.flag) {
       this.textList = this.entriesOf(res);
@@ -275,31 +268,27 @@ export class PracticeScreen {
       duration: EMPTY_LIST_BACK_DELAY,
     });
     // a user who has gone back already must not be taken back a second screen
-    setTimeout(() => {
-      if (!this.leaving) this.ctx.platform.nav.navigateBack(1);
-    }, EMPTY_LIST_BACK_DELAY);
+    this.ctx.scope.after(EMPTY_LIST_BACK_DELAY, () => this.ctx.platform.nav.navigateBack(1));
   }
 
   // ---- question --------------------------------------------------------------------------------
 
+  /** only the question asked for last is shown: moves in quick succession overtake each other */
   getProblem(problemId: number): void {
-    const seq = ++this.loadSeq;
     this.beforeProblemLoad();
-    this.ctx.api
-      .getProblem({ problemId })
+    this.ctx.scope
+      .latest('problem', this.ctx.api.getProblem({ problemId }))
       .then((res) => {
-        if (seq !== this.loadSeq || this.leaving) return;
         if (res.flag && res.data) this.showProblem(res.data);
         else this.problemLoadFailed();
       })
       .catch((err: unknown) => {
         this.ctx.platform.log('question load failed', err);
-        if (seq === this.loadSeq) this.problemLoadFailed();
+        this.problemLoadFailed();
       })
       .finally(() => {
-        if (seq !== this.loadSeq) return;
         this.lock = false;
-        if (this.profile.carAnimation && this.isGif) endCarAnimation(this);
+        if (this.profile.carAnimation && this.isGif) endCarAnimation(this, this.ctx.scope);
       });
   }
 
@@ -399,10 +388,11 @@ export class PracticeScreen {
       isError,
       answerIds,
     };
-    this.ctx.api
-      .ProblemErrorSave(record)
+    // every record counts, so none overtakes another; only a screen that was left drops them
+    this.ctx.scope
+      .guard(this.ctx.api.ProblemErrorSave(record))
       .then((res) => {
-        if (res.flag && !this.leaving) this.onAnswerSaved(problemId, isError, at);
+        if (res.flag) this.onAnswerSaved(problemId, isError, at);
       })
       .catch((err: unknown) => this.ctx.platform.log('answer record failed', err));
   }
@@ -445,15 +435,15 @@ export class PracticeScreen {
       this.nextClick(2);
       return;
     }
-    this.pendingMove = setTimeout(() => {
+    this.pendingMove = this.ctx.scope.after(delay, () => {
       this.pendingMove = null;
       if (showAnswerLine) this.isAnswerData = true;
       this.nextClick(2);
-    }, delay);
+    });
   }
 
   protected cancelPendingMove(): void {
-    if (this.pendingMove !== null) clearTimeout(this.pendingMove);
+    this.pendingMove?.();
     this.pendingMove = null;
   }
 
@@ -464,10 +454,12 @@ export class PracticeScreen {
   studyHide(): void {
     this.isStudy = false;
     if (this.profile.autoplay) this.stopAudio();
-    this.ctx.api
-      .ProblemErrorRemove({ categoryId: this.pid, subjectType: this.type, carId: this.carId })
+    this.ctx.scope
+      .guard(
+        this.ctx.api.ProblemErrorRemove({ categoryId: this.pid, subjectType: this.type, carId: this.carId }),
+      )
       .then((res) => {
-        if (!res.flag || this.leaving) return;
+        if (!res.flag) return;
         this.isAnswerData = false;
         if (this.profile.redoRestarts) {
           this.cancelPendingMove();
@@ -587,14 +579,14 @@ export class PracticeScreen {
   }
 
   getImage(): void {
-    this.ctx.api
-      .getExercises()
+    this.ctx.scope
+      .guard(this.ctx.api.getExercises())
       .then((res) => {
         if (res.flag && res.data) this.advertise = res.data;
       })
       .catch((err: unknown) => {
         this.ctx.platform.log('advert load failed', err);
-        if (this.profile.carAnimation) endCarAnimation(this);
+        if (this.profile.carAnimation) endCarAnimation(this, this.ctx.scope);
       });
   }
 
@@ -647,13 +639,12 @@ export class PracticeScreen {
     // a playback started while another still runs (the read-aloud switched on during a load) must
     // not leave the first one sounding on underneath
     this.innerAudioContext?.stop();
-    const seq = ++this.audioSeq;
     const player = this.ctx.platform.audio.createPlayer();
     player.autoplay = true;
     player.volume = this.isSound ? 1 : 0;
-    player.onEnded(() => {
-      if (seq === this.audioSeq && !this.leaving) onEnded?.();
-    });
+    // the end of a stopped or replaced playback is not this one's
+    const ended = new Promise<void>((resolve) => player.onEnded(resolve));
+    void this.ctx.scope.latest('audio', ended).then(() => onEnded?.());
     player.onError((message) => this.ctx.platform.log('audio playback failed', message));
     this.innerAudioContext = player;
     // a question without a recording: nothing to play, and no end will be reported
@@ -666,7 +657,7 @@ export class PracticeScreen {
   }
 
   stopAudio(): void {
-    this.audioSeq++;
+    this.ctx.scope.drop('audio');
     this.innerAudioContext?.stop();
   }
 

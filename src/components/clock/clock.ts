@@ -1,3 +1,6 @@
+import type { Cancel } from '../../platform';
+import type { ScreenScope } from '../../platform/scope';
+
 export interface ClockStart {
   showDays?: boolean;
   hours?: number;
@@ -26,14 +29,16 @@ export const pad = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * A clock that ticks once a second from its starting time, down (stopping at zero and reporting
- * time-up once) or up (without end). It starts when created and stops when removed.
+ * time-up once) or up (without end). It starts when created and stops when removed, or with the
+ * screen it is drawn on. It ticks on while another screen covers its own: it shows real time.
  */
 export class Clock {
   total: number;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: Cancel | undefined;
   private done = false;
 
   constructor(
+    private readonly scope: Pick<ScreenScope, 'every'>,
     readonly direction: 'down' | 'up',
     start: ClockStart,
     private readonly onTick: (total: number) => void,
@@ -44,15 +49,15 @@ export class Clock {
 
   start(): void {
     if (this.direction === 'down' && this.total <= 0) return this.finish();
-    this.timer = setInterval(() => {
+    this.timer = this.scope.every(1000, () => {
       this.total += this.direction === 'down' ? -1 : 1;
       this.onTick(this.total);
       if (this.direction === 'down' && this.total <= 0) this.finish();
-    }, 1000);
+    });
   }
 
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer?.();
     this.timer = undefined;
   }
 

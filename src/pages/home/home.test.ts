@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../app/testing';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { HomeScreen } from './home';
 
@@ -56,8 +56,6 @@ async function open(opts: { car?: boolean; over?: Record<string, FakeReply> } = 
   return { ...bed, s };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('showing the home tab', () => {
   it('sends exactly the three first-subject calls and fills the tab from them', async () => {
@@ -82,9 +80,9 @@ describe('showing the home tab', () => {
     expect(s.firstSubject.dlList.map((c) => c.Id)).toEqual([10, 20, 21, 22]);
     expect(s.firstSubject.loaded).toBe(true);
     expect(s.isGif).toBe(true);
-    await vi.advanceTimersByTimeAsync(499);
+    await advance(499);
     expect(s.isGif).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(s.isGif).toBe(false);
   });
 
@@ -103,7 +101,7 @@ describe('showing the home tab', () => {
     await flush();
     expect(platform.requests).toHaveLength(3);
     expect(s.selectCar).toBe('小车');
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
   });
 
@@ -152,7 +150,7 @@ describe('showing the home tab', () => {
     await flush();
     expect(s.homeSlide).toEqual([]);
     expect(s.isDuanWang).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
 
     serve(bed.platform);
@@ -226,9 +224,9 @@ describe('subject tabs', () => {
     const before = platform.requests.length;
     s.tabClick(3);
     expect(s.loading).toBe(true);
-    await vi.advanceTimersByTimeAsync(999);
+    await advance(999);
     expect(s.loading).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(s.loading).toBe(false);
     s.tabClick(0);
     s.tabClick(3);
@@ -322,7 +320,7 @@ describe('load-more and refresh', () => {
     ]);
     expect(s.secondSubject.videoList.map((v) => v.Id)).toEqual([102]);
     expect(s.loading).toBe(false);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(platform.lastNav()).toEqual({ op: 'stopPullDownRefresh' });
   });
 
@@ -340,7 +338,7 @@ describe('load-more and refresh', () => {
   it('a pull-down on the fourth tab brings the shared first-subject data back at once', async () => {
     const { s, platform } = await open();
     s.tabClick(3);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     s.onPullDownRefresh();
     await flush();
     expect(s.isTab).toBe(3);

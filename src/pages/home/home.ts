@@ -122,11 +122,16 @@ export class HomeScreen {
     const { api, util, platform } = this.ctx;
     const first = this.firstSubject;
     const carid = util.getSelectCar().Id;
-    Promise.all([
-      api.getHomeBanner(),
-      api.getArticle(first.model),
-      api.getHomeQuestionCategory({ carid }),
-    ])
+    // a refresh asks again: only the newest answers are shown
+    this.ctx.scope
+      .latest(
+        'first',
+        Promise.all([
+          api.getHomeBanner(),
+          api.getArticle(first.model),
+          api.getHomeQuestionCategory({ carid }),
+        ]),
+      )
       .then(([banner, articles, categories]) => {
         this.loading = false;
         platform.nav.stopPullDownRefresh();
@@ -147,12 +152,12 @@ export class HomeScreen {
           ];
           first.loaded = true;
         } else util.showError(categories.msg || FALLBACK.category);
-        endCarAnimation(this);
+        endCarAnimation(this, this.ctx.scope);
       })
       .catch(() => {
         this.loading = false;
-        endCarAnimation(this);
-        offlineIfNoNetwork(this.ctx.platform, this);
+        endCarAnimation(this, this.ctx.scope);
+        offlineIfNoNetwork(this.ctx, this);
       });
   }
 
@@ -168,11 +173,15 @@ export class HomeScreen {
   loadVideoSubject(subject: VideoSubject): void {
     const { api, util, platform } = this.ctx;
     const type = subject.model.type;
-    Promise.all([
-      api.getVideoList(subject.model),
-      api.getSubjectDesc({ type }),
-      api.getVideoTipList({ type }),
-    ])
+    this.ctx.scope
+      .latest(
+        `subject${type}`,
+        Promise.all([
+          api.getVideoList(subject.model),
+          api.getSubjectDesc({ type }),
+          api.getVideoTipList({ type }),
+        ]),
+      )
       .then(([videos, desc, tips]) => {
         platform.nav.stopPullDownRefresh();
         if (!videos.flag || !desc.flag || !tips.flag) this.loading = false;
@@ -194,16 +203,16 @@ export class HomeScreen {
       })
       .catch(() => {
         this.loading = false;
-        offlineIfNoNetwork(this.ctx.platform, this);
+        offlineIfNoNetwork(this.ctx, this);
       });
   }
 
   /** The fourth tab shows the first tab's data; its load only lets the overlay be seen. */
   getFourthData(): void {
-    setTimeout(() => {
+    this.ctx.scope.after(1000, () => {
       this.loading = false;
       this.ctx.platform.nav.stopPullDownRefresh();
-    }, 1000);
+    });
   }
 
   renderFinish(): void {
@@ -282,7 +291,8 @@ export class HomeScreen {
     if (this.loading || paged.model.page >= paged.totalPage) return;
     this.loading = true;
     paged.model.page++;
-    request()
+    this.ctx.scope
+      .guard(request())
       .then((res) => {
         this.loading = false;
         if (res.flag) {
@@ -292,13 +302,13 @@ export class HomeScreen {
       })
       .catch(() => {
         this.loading = false;
-        if (offlineOnFailure) offlineIfNoNetwork(this.ctx.platform, this);
+        if (offlineOnFailure) offlineIfNoNetwork(this.ctx, this);
       });
   }
 
   onPullDownRefresh(): void {
     const nav = this.ctx.platform.nav;
-    setTimeout(() => nav.stopPullDownRefresh(), 1000);
+    this.ctx.scope.after(1000, () => nav.stopPullDownRefresh());
     // A refresh during a running load would leave no tab selected (the re-selection is ignored
     // while loading), so it only lets the pull animation run out.
     if (this.loading) return;
@@ -316,12 +326,12 @@ export class HomeScreen {
   }
 
   getImage(): void {
-    this.ctx.api
-      .getHomeBanner()
+    this.ctx.scope
+      .latest('banner', this.ctx.api.getHomeBanner())
       .then((res) => {
         if (res.flag) this.homeSlide = listOf(res.data);
       })
-      .catch(() => endCarAnimation(this));
+      .catch(() => endCarAnimation(this, this.ctx.scope));
   }
 
   refreshData(): void {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../app/testing';
+import { expect, it } from 'vitest';
+import { advance, createTestBed, flush, leave } from '../../app/testing';
 import type { Query } from '../../platform';
 import { DetailsScreen } from '../recommend/details/details';
 import { ExplainScreen } from '../recommend/explain/explain';
@@ -13,11 +13,8 @@ import { TypeScreen } from './type/type';
 type Bed = ReturnType<typeof createTestBed>;
 interface Leaving {
   onLoad(q: Query): void;
-  onUnload(): void;
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 // Late navigation and titles address whatever screen is on top; once the user has gone back by
 // hand, a screen's delayed step must not land on the screen below.
@@ -29,14 +26,14 @@ it.each([
   ['a sub-category list', 'setTitle', (b: Bed) => new SkillScreen(b.ctx), { id: '3', type: '1', name: '标志' }],
   ['a module list', 'setTitle', (b: Bed) => new AcitiveScreen(b.ctx), { id: '3', type: '1' }],
 ] as const)('%s does its delayed %s only while it is still on screen', async (_, op, make, query) => {
-  for (const leave of [false, true]) {
+  for (const left of [false, true]) {
     const bed = createTestBed();
     const s: Leaving = make(bed);
     s.onLoad(query);
     await flush();
-    if (leave) s.onUnload();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(bed.platform.navCalls.filter((c) => c.op === op)).toHaveLength(leave ? 0 : 1);
+    if (left) bed.leave(s);
+    await advance(2000);
+    expect(bed.platform.navCalls.filter((c) => c.op === op)).toHaveLength(left ? 0 : 1);
   }
 });
 
@@ -49,8 +46,8 @@ it('a confirmed car type does not go back a second screen after the user went ba
   s.choose(1);
   s.select();
   await flush();
-  s.onUnload();
-  await vi.advanceTimersByTimeAsync(1000);
+  leave(s);
+  await advance(1000);
   expect(bed.platform.storage.get('selectCar')).toMatchObject({ Id: 1 });
   expect(bed.platform.lastNav('navigateBack')).toBeUndefined();
 });

@@ -32,34 +32,19 @@ export function idOf(value: unknown): number {
 }
 
 /**
- * A screen whose late timers must not act once it is gone: navigation and the title bar always
- * address the screen on top, which by then is another one. `onUnload` sets `leaving`.
- */
-export interface Leavable {
-  leaving: boolean;
-}
-
-/** Runs `act` after `ms` unless the screen has been left by then. */
-export function whileOnScreen(screen: Leavable, ms: number, act: () => void): void {
-  setTimeout(() => {
-    if (!screen.leaving) act();
-  }, ms);
-}
-
-/**
  * The `id` of a detail screen as a number. Without a usable one there is nothing to show: the
  * screen says "数据错误" and goes back 1500 ms later (unless the user went back first), and 0
  * comes back.
  */
 export function detailIdOrLeave(
-  ctx: Pick<ScreenContext, 'util' | 'platform'>,
+  ctx: Pick<ScreenContext, 'util' | 'platform' | 'scope'>,
   value: unknown,
-  screen: Leavable,
 ): number {
   const id = idOf(value);
   if (!id) {
     ctx.util.showError('数据错误');
-    whileOnScreen(screen, 1500, () => ctx.platform.nav.navigateBack(1, { animate: true }));
+    // the step back lands on whatever screen is on top: it dies with this one
+    ctx.scope.after(1500, () => ctx.platform.nav.navigateBack(1, { animate: true }));
   }
   return id;
 }

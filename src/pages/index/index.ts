@@ -7,6 +7,6 @@ export class LaunchScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(): void {
-    setTimeout(() => this.ctx.platform.nav.redirectTo('/pages/index/login/login'), LAUNCH_DELAY);
+    this.ctx.scope.after(LAUNCH_DELAY, () => this.ctx.platform.nav.redirectTo('/pages/index/login/login'));
   }
 }

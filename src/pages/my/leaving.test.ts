@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../app/testing';
+import { expect, it } from 'vitest';
+import { advance, createTestBed, flush, leave, pendingTimers } from '../../app/testing';
 import { BringingScreen } from './bringing/bringing';
 import { BusinessListScreen } from './businessList/businessList';
 import { CooperateScreen } from './cooperate/cooperate';
@@ -8,12 +8,7 @@ import { PosterSetScreen } from './posterSet/posterSet';
 import { WithdrawScreen } from './withdraw/withdraw';
 
 type Bed = ReturnType<typeof createTestBed>;
-interface Closing {
-  onUnload(): void;
-}
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 const CARD = { cardUser: '顺达驾校', cardBank: '工商银行', cardNo: '6222020200112233445' };
 
@@ -105,13 +100,13 @@ it.each([
     },
   ],
 ] as const)('after %s the screen goes back once, only while it is still shown', async (_c, drive) => {
-  for (const leave of [false, true]) {
+  for (const left of [false, true]) {
     const bed = createTestBed();
-    const s: Closing = await drive(bed);
+    const s = await drive(bed);
     await flush();
-    if (leave) s.onUnload();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(bed.platform.navCalls.filter((c) => c.op === 'navigateBack')).toHaveLength(leave ? 0 : 1);
+    if (left) bed.leave(s);
+    await advance(5000);
+    expect(bed.platform.navCalls.filter((c) => c.op === 'navigateBack')).toHaveLength(left ? 0 : 1);
   }
 });
 
@@ -121,8 +116,8 @@ it('the code countdown stops when the application screen is closed', async () =>
   const s = new CooperateScreen(ctx);
   s.onLoad();
   s.getCode();
-  await vi.advanceTimersByTimeAsync(3000);
-  s.onUnload();
-  await vi.advanceTimersByTimeAsync(3000);
-  expect([s.count, s.timer, vi.getTimerCount()]).toEqual([57, null, 0]);
+  await advance(3000);
+  leave(s);
+  await advance(3000);
+  expect([s.count, s.timer, pendingTimers()]).toEqual([57, null, 0]);
 });

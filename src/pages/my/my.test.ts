@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../app/testing';
 import { MyScreen } from './my';
 
 const USER = { Id: 5, Name: '顺达驾校', UserNo: '20000003', ParentAgentNo: '20000001', Phone: '13700137003' };
@@ -17,9 +17,7 @@ function open(setup?: (bed: ReturnType<typeof createTestBed>) => void) {
 }
 
 describe('my screen', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
+    
   it('reads the stored user and follows the business switch, keeping it when a later answer is refused', async () => {
     const { s, platform } = open();
     await flush();
@@ -69,9 +67,9 @@ describe('my screen', () => {
     const sent = platform.requests.length;
     s.onPullDownRefresh();
     expect(s.User.Name).toBe('新名字');
-    await vi.advanceTimersByTimeAsync(999);
+    await advance(999);
     expect(platform.lastNav('stopPullDownRefresh')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(platform.lastNav('stopPullDownRefresh')).toBeDefined();
     expect(platform.requests.length).toBe(sent);
   });

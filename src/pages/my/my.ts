@@ -28,7 +28,7 @@ export class MyScreen {
   }
 
   onPullDownRefresh(): void {
-    setTimeout(() => this.ctx.platform.nav.stopPullDownRefresh(), 1000);
+    this.ctx.scope.after(1000, () => this.ctx.platform.nav.stopPullDownRefresh());
     this.User = this.ctx.util.getUser() ?? {};
   }
 
@@ -41,7 +41,7 @@ export class MyScreen {
       (res) => {
         if (res.flag) this.isShowBusiness = !!res.data;
       },
-      () => offlineIfNoNetwork(this.ctx.platform, this),
+      () => offlineIfNoNetwork(this.ctx, this),
     );
   }
 

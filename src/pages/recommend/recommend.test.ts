@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../app/testing';
 import { RecommendScreen } from './recommend';
 
 function open() {
@@ -13,8 +13,6 @@ function open() {
   return { ...bed, s };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('article centre', () => {
   it('pages on reaching the bottom and sends nothing on the last page', async () => {
@@ -56,7 +54,7 @@ describe('article centre', () => {
     expect(platform.sent('Article/GetArticle').map((r) => r.query.page)).toEqual(['1', '2', '1']);
     expect(s.list.map((a) => a.Id)).toEqual([11, 12]);
     platform.navCalls.length = 0;
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(platform.navCalls).toEqual([{ op: 'stopPullDownRefresh' }]);
   });
 

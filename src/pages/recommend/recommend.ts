@@ -25,8 +25,8 @@ export class RecommendScreen {
     }
     this.loading = true;
     const page = this.model.page;
-    api
-      .getArticle(this.model)
+    this.ctx.scope
+      .guard(api.getArticle(this.model))
       .then((res) => {
         this.loading = false;
         platform.nav.stopPullDownRefresh();
@@ -42,7 +42,7 @@ export class RecommendScreen {
       .catch(() => {
         this.loading = false;
         platform.nav.stopPullDownRefresh();
-        offlineIfNoNetwork(platform, this);
+        offlineIfNoNetwork(this.ctx, this);
       });
   }
 
@@ -53,7 +53,7 @@ export class RecommendScreen {
   }
 
   onPullDownRefresh(): void {
-    setTimeout(() => this.ctx.platform.nav.stopPullDownRefresh(), 1000);
+    this.ctx.scope.after(1000, () => this.ctx.platform.nav.stopPullDownRefresh());
     this.model.page = 1;
     this.getData();
   }

@@ -40,7 +40,8 @@ export function createFakeClock(start = 0): FakeClock {
       for (;;) {
         let next: Entry | undefined;
         for (const e of entries) {
-          if (e.at <= end && (!next || e.at < next.at || (e.at === next.at && e.order < next.order))) next = e;
+          if (e.at <= end && (!next || e.at < next.at || (e.at === next.at && e.order < next.order)))
+            next = e;
         }
         if (!next) break;
         entries.delete(next);

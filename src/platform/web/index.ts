@@ -19,7 +19,12 @@ export interface WebPlatformOptions {
 export function createWebPlatform(opts: WebPlatformOptions): { platform: Platform; navigator: Navigator } {
   const log = (...parts: unknown[]) => console.log('[app]', ...parts);
   const clock = systemClock;
-  const navigator = createNavigator({ routes: opts.routes, wrap: (v) => reactive(v) as typeof v, log, clock });
+  const navigator = createNavigator({
+    routes: opts.routes,
+    wrap: (v) => reactive(v) as typeof v,
+    log,
+    clock,
+  });
   const storage = createWebStorage(log);
   const ui = createWebUI();
   const platform: Platform = {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import { AcitiveScreen } from './acitive';
 import { ModuleDetailScreen } from './details';
 
@@ -15,8 +15,6 @@ function module(total: number) {
   return { ...bed, s };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('module list', () => {
   it.each([
@@ -34,7 +32,7 @@ describe('module list', () => {
       modularId: '6',
     });
     expect(s.Title).toBe(title);
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
     expect(platform.lastNav('setTitle')?.title).toBe(title);
     expect(s.showLoadMore).toBe(false);
@@ -90,9 +88,9 @@ describe('module detail', () => {
     const s = new ModuleDetailScreen(bed.ctx);
     s.onLoad(id === undefined ? {} : { id });
     expect(bed.platform.toasts[0]).toMatchObject({ title: '数据错误', icon: 'error' });
-    await vi.advanceTimersByTimeAsync(1499);
+    await advance(1499);
     expect(bed.platform.lastNav('navigateBack')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(bed.platform.navCalls).toEqual([{ op: 'navigateBack', delta: 1, animate: true }]);
     expect(bed.platform.requests).toHaveLength(0);
   });
@@ -108,7 +106,7 @@ describe('module detail', () => {
     await flush();
     expect(bed.platform.sent('Problem/GetModularInfo')[0].query).toEqual({ id: '4' });
     expect(bed.platform.lastNav('setTitle')?.title).toBe('倒车入库');
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
     s.openPop();
     await s.ShareFrend();
@@ -143,7 +141,7 @@ describe('module detail', () => {
     const s = new ModuleDetailScreen(bed.ctx);
     s.onLoad({ id: '4' });
     await flush();
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.detail).toEqual({});
     expect(s.isGif).toBe(false);
     expect(bed.platform.toasts).toEqual([]);

@@ -4,7 +4,7 @@ import { endCarAnimation } from '../../../components/car-animation/carAnimation'
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
-import { idOf, listOf, whileOnScreen } from '../records';
+import { idOf, listOf } from '../records';
 import type { ModuleEntry } from '../../../api/records';
 export type { ModuleEntry } from '../../../api/records';
 
@@ -23,7 +23,6 @@ export class AcitiveScreen {
   isGif = true;
   /** a page is on its way; further bottom reaches wait for it */
   requesting = false;
-  leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -34,12 +33,8 @@ export class AcitiveScreen {
     this.Title = this.type === 1 ? '文章列表' : '视频列表';
     this.isGif = true;
     this.GetList(1);
-    whileOnScreen(this, 500, () => platform.nav.setNavigationBarTitle(this.Title));
-    void checkNetworkOnOpen(platform);
-  }
-
-  onUnload(): void {
-    this.leaving = true;
+    this.ctx.scope.after(500, () => platform.nav.setNavigationBarTitle(this.Title));
+    void checkNetworkOnOpen(this.ctx);
   }
 
   /** whether the list has shown its end line */
@@ -55,7 +50,7 @@ export class AcitiveScreen {
       byPath('Problem/GetModular', { page: p, pageSize: PAGE_SIZE, modularId: this.articleId }),
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res) => {
         this.requesting = false;
         if (res.flag) {
           const rows = listOf<ModuleEntry>(res.data);
@@ -74,12 +69,12 @@ export class AcitiveScreen {
           this.loadMoreText = END_TEXT;
           this.showLoadMore = true;
         }
-        endCarAnimation(this);
-      },
-      () => {
+        endCarAnimation(this, this.ctx.scope);
+      }),
+      this.ctx.scope.live(() => {
         this.requesting = false;
-        endCarAnimation(this);
-      },
+        endCarAnimation(this, this.ctx.scope);
+      }),
     );
   }
 

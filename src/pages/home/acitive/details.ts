@@ -12,30 +12,25 @@ export class ModuleDetailScreen extends SharingScreen {
   id = 0;
   detail: ModuleDetail = {};
   isGif = false;
-  leaving = false;
 
   onLoad(query: Query): void {
     const { HtppRequest, platform } = this.ctx;
     this.isGif = true;
-    this.id = detailIdOrLeave(this.ctx, query.id, this);
+    this.id = detailIdOrLeave(this.ctx, query.id);
     if (!this.id) return;
     HtppRequest.http<ModuleDetail>(
       byPath('Problem/GetModularInfo', { id: this.id }),
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res) => {
         if (res.flag && res.data) {
           this.detail = res.data;
           platform.nav.setNavigationBarTitle(res.data.Title ?? '');
         }
-        endCarAnimation(this);
-      },
-      () => endCarAnimation(this),
+        endCarAnimation(this, this.ctx.scope);
+      }),
+      this.ctx.scope.live(() => endCarAnimation(this, this.ctx.scope)),
     );
-    void checkNetworkOnOpen(platform);
-  }
-
-  onUnload(): void {
-    this.leaving = true;
+    void checkNetworkOnOpen(this.ctx);
   }
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush, leave } from '../../../app/testing';
 import { installBank, marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { ErrorScreen } from './error';
 
@@ -8,8 +8,6 @@ const open = (options: BankOptions = { count: 4 }) =>
     prepare: (bank) => bank.records.get(1)!.set(1, { isError: true, answerIds: 'C' }),
   });
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('error book', () => {
   it('reads its list from `date` and shows an earlier wrong answer unmarked', async () => {
@@ -43,7 +41,7 @@ describe('error book', () => {
     });
     expect(s.Statistics).toEqual({ Ok: 1, Error: 0, OkRate: 100 });
     expect(platform.sent('Problem/GetProblemError')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     await flush();
     expect(s.footerNumber).toBe(2);
   });
@@ -105,10 +103,10 @@ describe('error book', () => {
     expect(platform.players.at(-1)!.playing).toBe(false);
     s.autoplayMP3();
     const reading = platform.players.at(-1)!;
-    s.onUnload();
+    leave(s);
     expect(reading.playing).toBe(false);
     reading.end();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect([bank.saves.length, platform.sent('Problem/GetProblem').length]).toEqual([0, 1]);
   });
 
@@ -118,7 +116,7 @@ describe('error book', () => {
     new ErrorScreen(ctx).onLoad({ id: '2', type: '4' });
     await flush();
     expect(platform.toasts.at(-1)!.title).toBe('题目正在录入中，请稍后');
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(platform.lastNav('navigateBack')).toBeDefined();
   });
 });

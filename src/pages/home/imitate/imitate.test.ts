@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush, leave } from '../../../app/testing';
 import { installBank, marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { ImitateScreen } from './imitate';
 
@@ -15,12 +15,10 @@ const open = (options: BankOptions = { count: 10 }, type = '1') =>
 async function answer(s: ImitateScreen, index: number) {
   s.radioClick(index);
   await flush();
-  await vi.advanceTimersByTimeAsync(1000);
+  await advance(1000);
   await flush();
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('mock exam', () => {
   it('asks for a paper of the subject and starts it empty, with the display settings at their defaults', async () => {
@@ -110,9 +108,9 @@ describe('mock exam', () => {
     await answer(s, 1);
     s.answerClick();
     s.setClick();
-    await vi.advanceTimersByTimeAsync(45 * 60 * 1000 - 1001);
+    await advance(45 * 60 * 1000 - 1001);
     expect(s.isJiao).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     await flush();
     expect([s.isJiao, s.isAnswer, s.isSet, s.Statistics.Ok, s.Statistics.Error]).toEqual([
       true,
@@ -129,7 +127,7 @@ describe('mock exam', () => {
     platform.on('Problem/ProblemErrorSave', () => new Promise((resolve) => (answerSave = resolve)));
     s.radioClick(1);
     s.answerClick();
-    await vi.advanceTimersByTimeAsync(45 * 60 * 1000);
+    await advance(45 * 60 * 1000);
     await flush();
     expect([s.isJiao, s.lock, s.isAnswer, s.Statistics]).toEqual([
       true,
@@ -139,7 +137,7 @@ describe('mock exam', () => {
     ]);
     answerSave({ flag: true });
     await flush();
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect([s.isJiao, s.Statistics, platform.dialogs.length, s.isAnswer]).toEqual([
       true,
       { Ok: 1, Error: 0, OkRate: 100 },
@@ -153,8 +151,8 @@ describe('mock exam', () => {
     const { s, platform } = await open();
     s.radioClick(1);
     await flush();
-    s.onUnload();
-    await vi.advanceTimersByTimeAsync(45 * 60 * 1000);
+    leave(s);
+    await advance(45 * 60 * 1000);
     expect([s.isJiao, platform.sent('Problem/GetProblem').length, platform.dialogs.length]).toEqual([
       false,
       1,

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
+import type { Cancel } from '../../../platform';
 import { PracticeScreen } from '../../../practice/PracticeScreen';
 import { imitateProfile } from '../../../practice/profiles';
 import type { ProblemEntry } from '../../../practice/types';
@@ -13,7 +14,7 @@ export class ImitateScreen extends PracticeScreen {
   isJiao = false;
   fenimage = '';
   /** the exam's own deadline, so the hand-in does not depend on a clock being drawn */
-  protected examTimer: ReturnType<typeof setTimeout> | null = null;
+  protected examTimer: Cancel | null = null;
   /** the paper has been handed in once; it stays handed in after "错题重做" closes the result */
   protected handedIn = false;
 
@@ -29,14 +30,9 @@ export class ImitateScreen extends PracticeScreen {
   protected override startRun(): void {
     super.startRun();
     if (this.examTimer === null) {
-      this.examTimer = setTimeout(() => this.papers(), (this.minute * 60 + this.second) * 1000);
+      // real time: the exam runs on while another screen covers it
+      this.examTimer = this.ctx.scope.after((this.minute * 60 + this.second) * 1000, () => this.papers());
     }
-  }
-
-  override onUnload(): void {
-    if (this.examTimer !== null) clearTimeout(this.examTimer);
-    this.examTimer = null;
-    super.onUnload();
   }
 
   /** the answer of this run stays on the phone; the screen is busy until the record is kept */
@@ -64,8 +60,9 @@ export class ImitateScreen extends PracticeScreen {
 
   override calculation(): void {
     super.calculation();
-    this.ctx.api
-      .getExamImg({ source: this.Statistics.Ok })
+    // the picture of the newest score: a hand-in may overtake the count of the last answer
+    this.ctx.scope
+      .latest('score', this.ctx.api.getExamImg({ source: this.Statistics.Ok }))
       .then((res) => {
         if (res.flag && typeof res.data === 'string') this.fenimage = res.data;
       })
@@ -73,16 +70,16 @@ export class ImitateScreen extends PracticeScreen {
   }
 
   protected override atLastQuestion(): void {
-    void this.ctx.platform.ui
-      .showModal({ title: '提示', content: '是否交卷？', showCancel: true })
+    void this.ctx.scope
+      .guard(this.ctx.platform.ui.showModal({ title: '提示', content: '是否交卷？', showCancel: true }))
       .then(({ confirm }) => {
-        if (confirm && !this.leaving) this.papers();
+        if (confirm) this.papers();
       });
   }
 
   /**
    * Hand-in. Every question without an answer counts as answered wrong, wherever it stands in the
-   * paper: leaving out the ones passed over would understate the errors and inflate the rate.
+   * paper: dropping the ones passed over would understate the errors and inflate the rate.
    */
   papers(): void {
     this.handedIn = true;

@@ -15,7 +15,6 @@ export function subjectDigit(type: number): string {
 export abstract class CategoryHubScreen {
   abstract type: number;
   isGif = false;
-  leaving = false;
 
   constructor(protected readonly ctx: ScreenContext) {}
 
@@ -27,10 +26,6 @@ export abstract class CategoryHubScreen {
   abstract get tileLine(): string;
   abstract get errorLine(): string;
   abstract get examLine(): string;
-
-  onUnload(): void {
-    this.leaving = true;
-  }
 
   GoImage(index: number): void {
     const banner = this.slides[index];

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import type { FakeReply } from '../../../platform/fake';
 import { SelectedScreen } from '../selected/selected';
 import { OrdinaryScreen } from './ordinary';
@@ -20,8 +20,6 @@ function bed(banner: FakeReply, subs: FakeReply = { flag: true, data: SUBS }) {
 const urls = (calls: { op: string; url?: string }[]) =>
   calls.filter((c) => c.op === 'navigateTo').map((c) => c.url);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('ordinary hub', () => {
   it('asks for banners and sub-categories of its category, then titles itself 500 ms later', async () => {
@@ -40,7 +38,7 @@ describe('ordinary hub', () => {
     expect(s.SecondCategory).toHaveLength(2);
     expect(s.bannerList).toHaveLength(1);
     expect(s.subjectLine).toBe('科目四练习、测试');
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(platform.lastNav('setTitle')?.title).toBe('交通信号');
 
     s.tileTap(0);
@@ -103,7 +101,7 @@ describe('selected hub', () => {
     });
     expect(s.TypeList).toHaveLength(2);
     expect(s.isGif).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
     expect(s.digit).toBe('四');
     s.tileTap(1);

@@ -1,7 +1,7 @@
 import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { idOf, listOf, whileOnScreen, type BannerRecord, type SubCategoryRecord } from '../records';
+import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
 import { CategoryHubScreen, subjectDigit } from './categoryHub';
 
 /** The hub of an ordinary top category: its banners, its sub-categories, error book and mock exam. */
@@ -44,14 +44,14 @@ export class OrdinaryScreen extends CategoryHubScreen {
     this.firstClassId = idOf(query.id);
     this.type = idOf(query.type);
     const name = query.name;
-    if (name !== undefined) whileOnScreen(this, 500, () => platform.nav.setNavigationBarTitle(name));
+    if (name !== undefined) this.ctx.scope.after(500, () => platform.nav.setNavigationBarTitle(name));
     HtppRequest.http<BannerRecord[]>(
       byPath('Problem/GetProblemBanner', { categoryId: this.firstClassId }),
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res) => {
         if (res.flag) this.bannerList = listOf(res.data);
-      },
+      }),
     );
     this.isGif = true;
     HtppRequest.http<SubCategoryRecord[]>(
@@ -62,14 +62,14 @@ export class OrdinaryScreen extends CategoryHubScreen {
       }),
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res) => {
         this.isGif = false;
         this.SecondCategory = res.flag ? listOf(res.data) : [];
-      },
-      () => {
+      }),
+      this.ctx.scope.live(() => {
         this.isGif = false;
-      },
+      }),
     );
-    void checkNetworkOnOpen(platform);
+    void checkNetworkOnOpen(this.ctx);
   }
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush, leave } from '../../../app/testing';
 import { installBank, marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { PracticeScreen } from './practice';
 
@@ -8,8 +8,6 @@ const open = (
   query: Record<string, string> = { id: '5', type: '1', name: '道路交通信号' },
 ) => openScreen(PracticeScreen, query, options);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('swipe practice', () => {
   it('loads the list of the practice record set and shows the first question under the car animation', async () => {
@@ -25,7 +23,7 @@ describe('swipe practice', () => {
       1, 0, 1, 1, 10, 3,
     ]);
     expect(s.isGif).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
     expect(s.innerAudioContext).not.toBeNull();
   });
@@ -45,9 +43,9 @@ describe('swipe practice', () => {
     ]);
     expect(platform.sent('Problem/GetProblemList')).toHaveLength(2);
     expect(s.Statistics).toEqual({ Ok: 1, Error: 0, OkRate: 100 });
-    await vi.advanceTimersByTimeAsync(499);
+    await advance(499);
     expect(s.Problem.Id).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     await flush();
     expect([s.Problem.Id, s.footerNumber]).toEqual([2, 2]);
   });
@@ -60,7 +58,7 @@ describe('swipe practice', () => {
     expect(s.isAnswerData).toBe(true);
     expect(s.isExplain).toBe(true);
     expect(platform.players.at(-1)!.src).toBe('/media/voice/a1.mp3');
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(s.Problem.Id).toBe(1);
     s.explainHide();
     expect([s.isExplain, platform.players.at(-1)!.playing]).toEqual([false, false]);
@@ -79,11 +77,11 @@ describe('swipe practice', () => {
   it('cancels the pending move when the user moves by hand in the delay', async () => {
     const { s } = await open();
     s.radioClick(1);
-    await vi.advanceTimersByTimeAsync(200);
+    await advance(200);
     s.nextClick(2);
     await flush();
     expect(s.Problem.Id).toBe(2);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect([s.Problem.Id, s.footerNumber]).toEqual([2, 2]);
   });
 
@@ -230,16 +228,16 @@ describe('swipe practice', () => {
     expect(a.volume).toBe(0);
     expect(s.isExplain).toBe(false);
     a.end();
-    await vi.advanceTimersByTimeAsync(499);
+    await advance(499);
     expect(s.Problem.Id).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     await flush();
     expect(s.Problem.Id).toBe(2);
     expect(platform.players.at(-1)!.src).toBe('/media/voice/q2.mp3');
     platform.players.at(-1)!.end();
     await flush();
     platform.players.at(-1)!.end();
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect([s.isAutoplay, s.isAnswer, s.footerNumber]).toEqual([false, true, 2]);
   });
 
@@ -254,7 +252,7 @@ describe('swipe practice', () => {
     s.autoplayMP3();
     const silent = platform.players.at(-1)!;
     expect([silent.src, silent.playing, s.isAutoplay]).toEqual(['', false, true]);
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect([s.footerNumber, bank.saves.length]).toEqual([1, 0]);
     s.autoplayMP3();
     expect(s.isAutoplay).toBe(false);
@@ -278,7 +276,7 @@ describe('swipe practice', () => {
     s.autoplayMP3();
     s.radioClick(1);
     await flush();
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect([bank.saves.length, s.footerNumber, s.isAutoplay, marks(s.Problem)]).toEqual([1, 1, true, '0100']);
   });
 
@@ -350,17 +348,17 @@ describe('swipe practice', () => {
     expect(platform.players.at(-1)!.playing).toBe(false);
     s.radioClick(1);
     await flush();
-    s.onUnload();
-    await vi.advanceTimersByTimeAsync(1000);
+    leave(s);
+    await advance(1000);
     expect(platform.sent('Problem/GetProblem')).toHaveLength(1);
   });
 
   it('says the list is being written and goes back after 2000 ms when it is empty', async () => {
     const { s, platform } = await open({ count: 0 });
     expect(platform.toasts.at(-1)).toEqual({ title: '题目正在录入中，请稍后', icon: 'none', duration: 2000 });
-    await vi.advanceTimersByTimeAsync(1999);
+    await advance(1999);
     expect(platform.lastNav('navigateBack')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(platform.lastNav('navigateBack')).toEqual(expect.objectContaining({ delta: 1 }));
     expect(s.Problem.Id).toBe(0);
   });
@@ -368,8 +366,8 @@ describe('swipe practice', () => {
   it('does not go back a second time when the user left the empty list with the back arrow', async () => {
     const { s, platform } = await open({ count: 0 });
     s.go();
-    s.onUnload();
-    await vi.advanceTimersByTimeAsync(2000);
+    leave(s);
+    await advance(2000);
     expect(platform.navCalls.filter((c) => c.op === 'navigateBack')).toHaveLength(1);
   });
 
@@ -393,11 +391,11 @@ describe('swipe practice', () => {
     platform.on('Problem/GetProblemList', { flag: false, msg: 'x' });
     const s = new PracticeScreen(ctx);
     s.onLoad({ id: '5', type: '1' });
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect([s.isGif, s.Problem.Id]).toEqual([true, 0]);
     platform.on('Problem/GetProblemList', 'offline');
     s.getList();
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
   });
 

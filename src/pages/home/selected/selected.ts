@@ -42,12 +42,13 @@ export class SelectedScreen extends CategoryHubScreen {
   }
 
   onLoad(query: Query): void {
-    const { api, util, platform } = this.ctx;
+    const { api, util } = this.ctx;
     this.isGif = true;
     this.type = idOf(query.type) || 1;
     this.id = idOf(query.id);
-    api
-      .getProblemBanner({ categoryId: this.id })
+    const { scope } = this.ctx;
+    scope
+      .guard(api.getProblemBanner({ categoryId: this.id }))
       .then((res) => {
         this.isBoom = false;
         if (res.flag) {
@@ -58,17 +59,19 @@ export class SelectedScreen extends CategoryHubScreen {
       .catch(() => {
         this.isBoom = false;
       });
-    api
-      .getProblemSubCategory({
-        categoryId: this.id,
-        carId: util.getSelectCar().Id,
-        subjecType: this.type,
-      })
+    scope
+      .guard(
+        api.getProblemSubCategory({
+          categoryId: this.id,
+          carId: util.getSelectCar().Id,
+          subjecType: this.type,
+        }),
+      )
       .then((res) => {
         if (res.flag) this.TypeList = listOf(res.data);
-        endCarAnimation(this);
+        endCarAnimation(this, this.ctx.scope);
       })
-      .catch(() => endCarAnimation(this));
-    void checkNetworkOnOpen(platform);
+      .catch(() => endCarAnimation(this, this.ctx.scope));
+    void checkNetworkOnOpen(this.ctx);
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestBed, flush } from '../../../app/testing';
 import { installBank, marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { SequenceScreen } from './sequence';
@@ -8,8 +8,6 @@ const open = (options: BankOptions = { count: 5 }) =>
     loaded: (s) => expect(s.lock).toBe(true),
   });
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('sequential practice', () => {
   it('starts at the first entry, titled "顺序练题", with the overlay gone once it has loaded', async () => {

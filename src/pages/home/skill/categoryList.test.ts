@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import { SpecialScreen } from '../special/special';
 import { SkillScreen } from './skill';
 import { SkilltowScreen } from './skilltow';
@@ -28,8 +28,6 @@ function open<T extends SkillScreen>(
 const opened = (calls: { op: string; url?: string }[]) =>
   calls.filter((c) => c.op === 'navigateTo').map((c) => decodeURIComponent(c.url ?? ''));
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('sub-category lists', () => {
   it.each([
@@ -79,11 +77,11 @@ describe('sub-category lists', () => {
       const { s, platform } = open(Screen, { id: '7', type: '1' });
       expect(s.isGif).toBe(true);
       await flush();
-      await vi.advanceTimersByTimeAsync(Math.max(0, tail - 1));
+      await advance(Math.max(0, tail - 1));
       expect(s.isGif).toBe(tail > 0);
-      await vi.advanceTimersByTimeAsync(1);
+      await advance(1);
       expect(s.isGif).toBe(false);
-      await vi.advanceTimersByTimeAsync(500);
+      await advance(500);
       expect(platform.lastNav('setTitle')?.title).toBe('练习');
     },
   );
@@ -109,7 +107,7 @@ describe('sub-category lists', () => {
     const s = new SkillScreen(bed.ctx);
     s.onLoad({ id: '1', type: '1' });
     await flush();
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.list).toEqual([]);
     expect(s.isGif).toBe(false);
     expect(bed.platform.toasts).toEqual([]);

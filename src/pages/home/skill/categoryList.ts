@@ -3,7 +3,7 @@ import { endCarAnimation } from '../../../components/car-animation/carAnimation'
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
-import { idOf, listOf, whileOnScreen, type SubCategoryRecord } from '../records';
+import { idOf, listOf, type SubCategoryRecord } from '../records';
 
 /** What the three sub-category lists do differently. */
 export interface ListProfile {
@@ -25,7 +25,6 @@ export class CategoryListScreen {
   Title = '练习';
   list: SubCategoryRecord[] = [];
   isGif = false;
-  leaving = false;
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -45,26 +44,26 @@ export class CategoryListScreen {
     this.type = idOf(query.type);
     this.getList();
     // the title bar is the top screen's: one left within the delay keeps the title of the one below
-    whileOnScreen(this, 500, () => platform.nav.setNavigationBarTitle(this.Title));
-    void checkNetworkOnOpen(platform);
-  }
-
-  onUnload(): void {
-    this.leaving = true;
+    this.ctx.scope.after(500, () => platform.nav.setNavigationBarTitle(this.Title));
+    void checkNetworkOnOpen(this.ctx);
   }
 
   getList(): void {
     const { api, util } = this.ctx;
     const ended = () => {
       if (this.profile.quickEnd) this.isGif = false;
-      else endCarAnimation(this);
+      else endCarAnimation(this, this.ctx.scope);
     };
-    api
-      .getProblemSubCategory({
-        categoryId: this.pid,
-        carId: util.getSelectCar().Id,
-        subjecType: this.type,
-      })
+    // walking down in place asks again: only the level asked for last is shown
+    this.ctx.scope
+      .latest(
+        'list',
+        api.getProblemSubCategory({
+          categoryId: this.pid,
+          carId: util.getSelectCar().Id,
+          subjecType: this.type,
+        }),
+      )
       .then((res) => {
         if (res.flag) this.list = listOf(res.data);
         ended();

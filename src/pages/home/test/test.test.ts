@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, flush } from '../../../app/testing';
 import { marks, openScreen, type BankOptions } from '../../../practice/testing';
 import { TestScreen } from './test';
 
 const open = (options: BankOptions = { count: 4 }, query: Record<string, string> = { id: '6', type: '1' }) =>
   openScreen(TestScreen, query, options);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('category test', () => {
   it('uses the test record set and is titled "测试" without a name', async () => {
@@ -35,9 +33,9 @@ describe('category test', () => {
       s.radioClick(index);
       await flush();
       expect([marks(s.Problem), s.isAnswerData, s.isExplain]).toEqual([shown, true, false]);
-      await vi.advanceTimersByTimeAsync(999);
+      await advance(999);
       expect(s.Problem.Id).toBe(1);
-      await vi.advanceTimersByTimeAsync(1);
+      await advance(1);
       await flush();
       expect([s.Problem.Id, s.tsort, s.indextsort]).toEqual([2, 2, 1]);
     },
@@ -52,7 +50,7 @@ describe('category test', () => {
     s.radioClick(3);
     await flush();
     s.radioClick(1);
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect([s.Problem.Id, marks(s.Problem), s.isAnswerData, s.lock]).toEqual([1, '0002', false, false]);
     expect(platform.sent('Problem/ProblemErrorSave')).toHaveLength(1);
   });
@@ -62,7 +60,7 @@ describe('category test', () => {
     expect(s.slotCount).toBe(1);
     s.radioClick(1);
     await flush();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect([s.isAnswer, s.lock]).toEqual([true, false]);
   });
 

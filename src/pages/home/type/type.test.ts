@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import { TypeScreen } from './type';
 
 const CARS = [
@@ -18,8 +18,6 @@ async function open(stored?: object) {
   return { ...bed, s };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('car type screen', () => {
   it('loads the list without a query, marks the stored car type and ends the animation 500 ms later', async () => {
@@ -28,7 +26,7 @@ describe('car type screen', () => {
     expect(s.list).toHaveLength(2);
     expect(s.isTab).toBe(2);
     expect(s.subName(CARS[0])).toBe('C1/C2');
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
   });
 
@@ -53,9 +51,9 @@ describe('car type screen', () => {
     expect(platform.sent('Problem/SetCar').map((r) => r.query)).toEqual([{ carId: '1' }]);
     expect(platform.toasts.at(-1)).toMatchObject({ title: '选择成功', icon: 'success' });
     expect(platform.storage.get('selectCar')).toEqual(CARS[0]);
-    await vi.advanceTimersByTimeAsync(999);
+    await advance(999);
     expect(platform.lastNav('navigateBack')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(platform.navCalls.filter((c) => c.op === 'navigateBack')).toEqual([
       { op: 'navigateBack', delta: 1, animate: true },
     ]);
@@ -74,7 +72,7 @@ describe('car type screen', () => {
     await flush();
     s.select();
     expect(platform.sent('Problem/SetCar')).toHaveLength(3);
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(platform.lastNav('navigateBack')).toBeUndefined();
   });
 
@@ -84,7 +82,7 @@ describe('car type screen', () => {
     await flush();
     expect(platform.sent('Problem/SetCar')[0].query).toEqual({ carId: '7' });
     expect(platform.storage.get('selectCar')).toEqual({ Id: 7, Name: '旧车型' });
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(platform.lastNav('navigateBack')?.delta).toBe(1);
   });
 

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { CarTypeRecord } from '../../../utils/store';
-import { listOf, whileOnScreen } from '../records';
+import { listOf } from '../records';
 
 /** Choosing the car type every question list, category and video is drawn for. */
 export class TypeScreen {
@@ -11,27 +11,22 @@ export class TypeScreen {
   isGif = false;
   /** set while a choice is on its way and after it succeeded, so one choice goes back one screen */
   lock = false;
-  leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(): void {
-    const { api, util, platform } = this.ctx;
+    const { api, util } = this.ctx;
     this.isGif = true;
-    api
-      .getCarTypeList()
+    this.ctx.scope
+      .guard(api.getCarTypeList())
       .then((res) => {
         if (res.flag) this.list = listOf(res.data);
         else util.showError(res.msg || '获取车型失败');
-        endCarAnimation(this);
+        endCarAnimation(this, this.ctx.scope);
       })
-      .catch(() => endCarAnimation(this));
+      .catch(() => endCarAnimation(this, this.ctx.scope));
     this.isTab = Number(util.getSelectCar().Id) || 0;
-    void checkNetworkOnOpen(platform);
-  }
-
-  onUnload(): void {
-    this.leaving = true;
+    void checkNetworkOnOpen(this.ctx);
   }
 
   choose(id: number): void {
@@ -51,8 +46,8 @@ export class TypeScreen {
     if (this.lock) return;
     util.lock(this);
     const carId = this.isTab;
-    api
-      .selectCarType({ carId })
+    this.ctx.scope
+      .guard(api.selectCarType({ carId }))
       .then((res) => {
         util.showMsg(res.flag, res.msg || (res.flag ? '选择成功' : '选择失败'));
         if (!res.flag) {
@@ -62,7 +57,7 @@ export class TypeScreen {
         const car = this.list.find((c) => c.Id === carId);
         if (car) util.setSelectCar(car);
         // a user who went back by hand meanwhile is not taken back a second screen
-        whileOnScreen(this, 1000, () => platform.nav.navigateBack(1, { animate: true }));
+        this.ctx.scope.after(1000, () => platform.nav.navigateBack(1, { animate: true }));
       })
       .catch(() => util.unlock(this));
   }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import type { FakeReply } from '../../../platform/fake';
 import { VideoListScreen } from './videoList';
 
@@ -16,8 +16,6 @@ function open(total: number, type = '1') {
   return { ...bed, s };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('video list', () => {
   it.each([
@@ -38,7 +36,7 @@ describe('video list', () => {
   it('ten videos need a second, empty page before "已全部加载"; then the bottom does nothing', async () => {
     const { s, platform } = open(10);
     await flush();
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
     expect(s.list).toHaveLength(10);
     expect(s.showLoadMore).toBe(false);
@@ -55,7 +53,7 @@ describe('video list', () => {
       loadMoreText: '已全部加载',
       page: 1,
     });
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.lock).toBe(false);
     s.onReachBottom();
     expect(platform.sent('Problem/GetVideoList')).toHaveLength(2);
@@ -65,7 +63,7 @@ describe('video list', () => {
     await flush();
     expect(s.list).toHaveLength(10);
     expect(s.showLoadMore).toBe(false);
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     s.onReachBottom();
     expect(platform.sent('Problem/GetVideoList').map((r) => r.query.page)).toEqual(['1', '2', '1', '2']);
   });
@@ -91,7 +89,7 @@ describe('video list', () => {
     s.onReachBottom();
     await flush();
     expect(s.showLoadMore).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.showLoadMore).toBe(false);
     expect(s.lock).toBe(false);
     s.onReachBottom();
@@ -108,7 +106,7 @@ describe('video list', () => {
     expect(s.list).toEqual([]);
     expect(s.loadMoreText).toBe('已全部加载');
     expect(platform.toasts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(platform.lastNav()).toEqual({ op: 'stopPullDownRefresh' });
   });
 

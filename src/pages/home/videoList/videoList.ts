@@ -25,13 +25,22 @@ export class VideoListScreen {
   GetVideoList(p: number): void {
     const { api, util } = this.ctx;
     const settle = (after: () => void) =>
-      setTimeout(() => {
+      this.ctx.scope.after(500, () => {
         after();
         this.isGif = false;
         this.lock = false;
-      }, 500);
-    api
-      .getVideoList({ page: p, pageSize: 10, type: this.type, carId: util.getSelectCar().Id })
+      });
+    // a refresh overtakes a later page still on its way: only the newest page is shown
+    this.ctx.scope
+      .latest(
+        'page',
+        api.getVideoList({
+          page: p,
+          pageSize: 10,
+          type: this.type,
+          carId: util.getSelectCar().Id,
+        }),
+      )
       .then((res) => {
         if (p === 1) this.list = [];
         const rows = res.flag ? listOf<VideoRecord>(res.data) : [];
@@ -64,7 +73,7 @@ export class VideoListScreen {
   }
 
   onPullDownRefresh(): void {
-    setTimeout(() => this.ctx.platform.nav.stopPullDownRefresh(), 1000);
+    this.ctx.scope.after(1000, () => this.ctx.platform.nav.stopPullDownRefresh());
     this.lock = true;
     this.GetVideoList(1);
   }

@@ -14,8 +14,8 @@ export class AgreeScreen {
     this.loading = true;
     const kind = Number.parseInt(query.typid ?? '', 10);
     if (Number.isFinite(kind)) this.model.listType = kind;
-    this.ctx.api
-      .getAgreement({ ...this.model })
+    this.ctx.scope
+      .guard(this.ctx.api.getAgreement({ ...this.model }))
       .then((res) => {
         const first = Array.isArray(res.data) ? res.data[0] : undefined;
         if (!res.flag) {

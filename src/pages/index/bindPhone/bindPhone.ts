@@ -20,7 +20,7 @@ export class BindPhoneScreen extends PhoneFormScreen {
 
   onLoad(query: Query): void {
     this.model.OpenId = query.openid ?? '';
-    this.ctx.platform.signIn.getUserInfo('weixin').then(
+    this.ctx.scope.guard(this.ctx.platform.signIn.getUserInfo('weixin')).then(
       (info) => {
         this.weChartInfo = info;
         this.model.Name = info.nickName ?? '';

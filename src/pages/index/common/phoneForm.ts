@@ -88,8 +88,8 @@ export abstract class PhoneFormScreen extends SmsCodeScreen {
       this.ctx.util.unlock(this);
       return;
     }
-    this.ctx.api
-      .register({ ...this.model })
+    this.ctx.scope
+      .guard(this.ctx.api.register({ ...this.model }))
       .then((res) => {
         this.ctx.util.unlock(this);
         this.registered(res);

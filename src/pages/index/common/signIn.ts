@@ -11,8 +11,8 @@ export const LEAVE_DELAY = 1000;
 export function completeSignIn(ctx: ScreenContext, res: ResponseEnvelope, beforeLeave?: () => void): void {
   ctx.util.setToken(typeof res.token === 'string' ? res.token : '');
   ctx.util.setUser(res.data as UserRecord);
-  setTimeout(() => {
+  ctx.scope.after(LEAVE_DELAY, () => {
     beforeLeave?.();
     ctx.platform.nav.switchTab(HOME_TAB);
-  }, LEAVE_DELAY);
+  });
 }

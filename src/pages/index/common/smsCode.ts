@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
+import type { Cancel } from '../../../platform';
 import { LEAVE_DELAY, LOGIN_ROUTE } from './signIn';
 
 /** Seconds the code button waits after a code was sent. */
@@ -7,38 +8,35 @@ export const COUNTDOWN = 60;
 /**
  * What every account screen with an SMS code button shares: sending the code with its notice, and
  * the button's countdown. The countdown shows 60 right away, reaches 0 after 60 seconds and is
- * ready again one tick later, 61 seconds after the send; it belongs to the screen and ends with it.
+ * ready again one tick later, 61 seconds after the send; it belongs to the screen and ends with it,
+ * as does the return to the login screen after a success.
  */
 export abstract class SmsCodeScreen {
   show = true;
   count: number | null = null;
-  timer: ReturnType<typeof setInterval> | null = null;
+  /** the running countdown; the scope ends it with the screen */
+  timer: Cancel | null = null;
   lock = false;
-  /** the pending return to the login screen after a success */
-  leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** the return to the login screen after a success is on its way */
+  protected returning = false;
 
   constructor(protected readonly ctx: ScreenContext) {}
 
   onUnload(): void {
     this.stopCountdown();
-    // a user who has already left must not have the screen now on top replaced
-    if (this.leaveTimer) clearTimeout(this.leaveTimer);
-    this.leaveTimer = null;
   }
 
   /** Replaces the screen with the login screen once the success notice has been read. */
   returnToLogin(): void {
-    if (this.leaveTimer) return;
-    this.leaveTimer = setTimeout(() => {
-      this.leaveTimer = null;
-      this.ctx.platform.nav.redirectTo(LOGIN_ROUTE);
-    }, LEAVE_DELAY);
+    if (this.returning) return;
+    this.returning = true;
+    this.ctx.scope.after(LEAVE_DELAY, () => this.ctx.platform.nav.redirectTo(LOGIN_ROUTE));
   }
 
   /** Sends a code to the phone. The caller has set `lock`; the answer or the failure clears it. */
   sendSmsCode(phone: string): void {
-    this.ctx.api
-      .sendCode({ phone })
+    this.ctx.scope
+      .guard(this.ctx.api.sendCode({ phone }))
       .then((res) => {
         this.ctx.util.unlock(this);
         this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '发送成功' : '发送失败'));
@@ -52,17 +50,17 @@ export abstract class SmsCodeScreen {
     if (this.timer) return;
     this.count = COUNTDOWN;
     this.show = false;
-    this.timer = setInterval(() => {
+    this.timer = this.ctx.scope.every(1000, () => {
       if (this.count !== null && this.count > 0 && this.count <= COUNTDOWN) {
         this.count--;
       } else {
         this.stopCountdown();
       }
-    }, 1000);
+    });
   }
 
   stopCountdown(): void {
-    if (this.timer) clearInterval(this.timer);
+    this.timer?.();
     this.timer = null;
     this.show = true;
   }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush, type TestBed } from '../../../app/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush, type TestBed } from '../../../app/testing';
 import { LoginScreen, UPDATE_TEXT, UPDATE_TITLE, majorVersion } from './login';
 
 const USER = { Id: 7, Name: '小周', Phone: '13800138000' };
@@ -12,12 +12,10 @@ function onSystem(platform: string, system: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
   bed = createTestBed();
   bed.platform.on('Login/GetVersion', { flag: true, data: { flag: true, AndroidAPK: '', IOSShop: '' } });
   s = new LoginScreen(bed.ctx);
 });
-afterEach(() => vi.useRealTimers());
 
 const lastToast = () => bed.platform.toasts.at(-1)?.title;
 
@@ -56,9 +54,9 @@ describe('phone-and-password log-in', () => {
     expect(bed.platform.storage.get('token')).toBe('tok-1');
     expect(bed.platform.storage.get('user')).toEqual(USER);
     expect(s.lock).toBe(false);
-    await vi.advanceTimersByTimeAsync(999);
+    await advance(999);
     expect(bed.platform.lastNav('switchTab')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(bed.platform.lastNav('switchTab')?.url).toBe('/pages/home/home');
   });
 
@@ -72,7 +70,7 @@ describe('phone-and-password log-in', () => {
     await flush();
     expect(bed.platform.toasts.at(-1)).toMatchObject({ title: shown, icon: 'error' });
     expect(bed.platform.storage.get('token')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(bed.platform.lastNav('switchTab')).toBeUndefined();
   });
 
@@ -205,7 +203,7 @@ describe('WeChat sign-in', () => {
     expect(req.query).toEqual({ phone: ' ', pwd: ' ', openId: 'wx-1' });
     expect(bed.platform.loadingVisible).toBe(false);
     expect(bed.platform.storage.get('token')).toBe('wx-token');
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(bed.platform.lastNav('switchTab')?.url).toBe('/pages/home/home');
   });
 
@@ -275,7 +273,7 @@ describe('Apple and guest sign-in', () => {
       IosOpenId: 'fake-device',
     });
     expect(bed.platform.loadingVisible).toBe(false);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(bed.platform.lastNav('switchTab')?.url).toBe('/pages/home/home');
   });
 
@@ -303,7 +301,7 @@ describe('WeChat, Apple and guest sign-in that does not get through', () => {
       bed.platform.on('Login', reply);
       tap(s);
       await flush();
-      await vi.advanceTimersByTimeAsync(1000);
+      await advance(1000);
       expect(bed.platform.loadingVisible).toBe(false);
       expect(bed.platform.toasts.map((t) => t.title)).toEqual(seen);
       expect(bed.platform.dialogs).toHaveLength(0);

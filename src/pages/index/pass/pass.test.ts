@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush, type TestBed } from '../../../app/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush, leave, type TestBed } from '../../../app/testing';
 import { PassScreen } from './pass';
 
 let bed: TestBed;
 let s: PassScreen;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   bed = createTestBed();
   s = new PassScreen(bed.ctx);
 });
-afterEach(() => vi.useRealTimers());
 
 const titles = () => bed.platform.toasts.map((t) => t.title);
 
@@ -35,10 +33,10 @@ describe('step 1: the code', () => {
     expect(titles()).toEqual(['发送成功']);
     expect([s.show, s.count]).toEqual([false, 60]);
     s.getCode();
-    await vi.advanceTimersByTimeAsync(60_000);
+    await advance(60_000);
     s.getCode();
     expect(s.show).toBe(false);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await advance(1_000);
     expect(s.show).toBe(true);
     expect(bed.platform.sent('Login/GetMsgCode')).toHaveLength(1);
   });
@@ -119,7 +117,7 @@ describe('step 2: the new password', () => {
     await flush();
     expect(bed.platform.sent('Login/SetPassword')[0].query).toEqual({ phone: '13912345678', pwd: 'abcdef' });
     expect(bed.platform.toasts.at(-1)).toMatchObject({ title: '设置成功', icon: 'success' });
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(bed.platform.lastNav('redirectTo')?.url).toBe('/pages/index/login/login');
   });
 
@@ -128,8 +126,8 @@ describe('step 2: the new password', () => {
     Object.assign(s, { pwd: 'abcdef', confirmPwd: 'abcdef' });
     s.submit();
     await flush();
-    s.onUnload();
-    await vi.advanceTimersByTimeAsync(2000);
+    leave(s);
+    await advance(2000);
     expect(bed.platform.navCalls).toHaveLength(0);
   });
 

@@ -1,3 +1,4 @@
+import type { ResponseEnvelope } from '../../../utils/http';
 import { byPath } from '../../../api/request';
 import { SmsCodeScreen } from '../common/smsCode';
 
@@ -35,10 +36,10 @@ export class PassScreen extends SmsCodeScreen {
       byPath('Login/VerificationPhone', { phone: this.phone, code: this.code }),
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res: ResponseEnvelope) => {
         if (res.flag) this.isTab = false;
         else this.ctx.platform.ui.showToast({ title: res.msg || '验证失败', icon: 'none', duration: 2000 });
-      },
+      }),
     );
   }
 
@@ -59,8 +60,8 @@ export class PassScreen extends SmsCodeScreen {
       this.ctx.util.unlock(this);
       return;
     }
-    this.ctx.api
-      .setPassword({ phone: this.phone, pwd: this.pwd })
+    this.ctx.scope
+      .guard(this.ctx.api.setPassword({ phone: this.phone, pwd: this.pwd }))
       .then((res) => {
         this.ctx.util.unlock(this);
         this.ctx.util.showMsg(res.flag, res.msg || (res.flag ? '设置成功' : '设置失败'));

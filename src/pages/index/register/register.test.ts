@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush, type TestBed } from '../../../app/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush, leave, pendingTimers, type TestBed } from '../../../app/testing';
 import { BindPhoneScreen } from '../bindPhone/bindPhone';
 import { RegisterScreen } from './register';
 
@@ -7,11 +7,9 @@ let bed: TestBed;
 let s: RegisterScreen;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   bed = createTestBed();
   s = new RegisterScreen(bed.ctx);
 });
-afterEach(() => vi.useRealTimers());
 
 const titles = () => bed.platform.toasts.map((t) => t.title);
 
@@ -84,7 +82,7 @@ describe('registering', () => {
     await flush();
     expect(bed.platform.sent('Login/Register')).toHaveLength(1);
     expect(bed.platform.toasts.at(-1)).toMatchObject({ title: '注册成功', icon: 'success' });
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(bed.platform.lastNav('redirectTo')?.url).toBe('/pages/index/login/login');
     expect(bed.platform.storage.get('token')).toBeUndefined();
     expect(bed.platform.storage.get('user')).toBeUndefined();
@@ -95,8 +93,8 @@ describe('registering', () => {
     fill(s);
     s.register();
     await flush();
-    s.onUnload();
-    await vi.advanceTimersByTimeAsync(2000);
+    leave(s);
+    await advance(2000);
     expect(bed.platform.navCalls).toHaveLength(0);
   });
 
@@ -128,7 +126,7 @@ describe('registering', () => {
     await flush();
     expect(titles()).toEqual(['验证码错误']);
     expect(s.model.Password).toBe('abc123');
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(bed.platform.navCalls).toHaveLength(0);
   });
 
@@ -180,11 +178,11 @@ describe('the SMS code button', () => {
     expect(titles()).toEqual(['发送成功']);
     expect([s.show, s.count, s.lock]).toEqual([false, 60, false]);
 
-    await vi.advanceTimersByTimeAsync(60_000);
+    await advance(60_000);
     expect([s.show, s.count]).toEqual([false, 0]);
     s.yanClick();
     expect(s.sliderVerifyFLag).toBe(false);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await advance(1_000);
     expect(s.show).toBe(true);
     expect(s.timer).toBeNull();
     s.yanClick();
@@ -210,8 +208,8 @@ describe('the SMS code button', () => {
     s.yanClick();
     s.verifyResult(true);
     await flush();
-    s.onUnload();
-    expect(vi.getTimerCount()).toBe(0);
+    leave(s);
+    expect(pendingTimers()).toBe(0);
   });
 });
 
@@ -242,7 +240,7 @@ describe('phone binding', () => {
     const login = bed.platform.sent('Login')[0];
     expect(login.url).toMatch(/\/api\/Login\?phone=&pwd=&openId=wx-9$/);
     expect(bed.platform.storage.get('token')).toBe('b-token');
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(bed.platform.lastNav('switchTab')?.url).toBe('/pages/home/home');
   });
 
@@ -270,7 +268,7 @@ describe('phone binding', () => {
     b.register();
     await flush();
     expect(titles()).toEqual(['绑定成功', '登录异常']);
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(bed.platform.navCalls).toHaveLength(0);
     expect(bed.platform.storage.get('token')).toBeUndefined();
   });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import { BringingScreen } from './bringing';
 
 const SUMMARY = {
@@ -20,16 +20,14 @@ function open(reply: unknown = { flag: true, data: SUMMARY }) {
 }
 
 describe('commission summary', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
+    
   it('shows the summary 1000 ms after it arrives', async () => {
     const { s } = open();
     await s.onLoad();
     await flush();
     expect(s.Info).toEqual(SUMMARY);
     expect(s.isGif).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(s.isGif).toBe(false);
   });
 
@@ -48,7 +46,7 @@ describe('commission summary', () => {
     await flush();
     expect(platform.toasts.map((t) => t.title)).toEqual(['您还不是合作伙伴']);
     expect(platform.lastNav('navigateBack')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(platform.lastNav('navigateBack')?.delta).toBe(1);
     expect(s.isGif).toBe(true);
   });
@@ -57,7 +55,7 @@ describe('commission summary', () => {
     const { s } = open('offline');
     await s.onLoad();
     await flush();
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(s.isGif).toBe(true);
   });
 

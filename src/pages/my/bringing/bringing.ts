@@ -8,28 +8,28 @@ export type { CommissionSummary } from '../../../api/records';
 export class BringingScreen {
   Info: CommissionSummary = {};
   isGif = true;
-  leaving = false;
   closing = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onLoad(): Promise<void> {
-    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
-    this.ctx.HtppRequest.http<CommissionSummary>('User/GetWithdrawTotal', 'GET', {}, (res) => {
-      if (res.flag) {
-        this.Info = res.data ?? {};
-        setTimeout(() => {
-          this.isGif = false;
-        }, 1000);
-      } else {
-        notice(this.ctx.platform, res.msg ?? '');
-        closeLater(this, this.ctx.platform);
-      }
-    });
-  }
-
-  onUnload(): void {
-    this.leaving = true;
+    if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return;
+    this.ctx.HtppRequest.http<CommissionSummary>(
+      'User/GetWithdrawTotal',
+      'GET',
+      {},
+      this.ctx.scope.live((res) => {
+        if (res.flag) {
+          this.Info = res.data ?? {};
+          this.ctx.scope.after(1000, () => {
+            this.isGif = false;
+          });
+        } else {
+          notice(this.ctx.platform, res.msg ?? '');
+          closeLater(this, this.ctx);
+        }
+      }),
+    );
   }
 
   bringingList(): void {

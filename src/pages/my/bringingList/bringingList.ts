@@ -28,7 +28,7 @@ export class BringingListScreen extends PagedList<CommissionEntry> {
   }
 
   async onLoad(): Promise<void> {
-    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
+    if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return;
     void this.firstPage();
   }
 

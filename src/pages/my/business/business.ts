@@ -25,7 +25,7 @@ export class BusinessScreen extends PagedList<LinkRecord> {
   }
 
   async onLoad(): Promise<void> {
-    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
+    if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return;
     this.logFailure(await this.firstPage(), 1);
   }
 

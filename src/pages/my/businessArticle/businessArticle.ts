@@ -24,7 +24,7 @@ export class BusinessArticleScreen extends PagedList<ArticleRecord> {
   }
 
   async onLoad(): Promise<void> {
-    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
+    if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return;
     await this.firstPage();
   }
 

@@ -5,7 +5,6 @@ import { PosterList, type PosterRecord } from './posters';
 
 /** The poster gallery: the system's posters, paged by 10. */
 export class BusinessListScreen extends PosterList {
-  leaving = false;
   closing = false;
 
   constructor(ctx: ScreenContext) {
@@ -26,11 +25,7 @@ export class BusinessListScreen extends PosterList {
   private refused(res: PageAnswer<PosterRecord> | undefined): void {
     if (!res || res.flag) return;
     notice(this.ctx.platform, res.msg ?? '');
-    closeLater(this, this.ctx.platform);
-  }
-
-  onUnload(): void {
-    this.leaving = true;
+    closeLater(this, this.ctx);
   }
 
   goMyPosters(): void {

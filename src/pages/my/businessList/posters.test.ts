@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import { PosterMyScreen } from '../posterMy/posterMy';
 import { BusinessListScreen } from './businessList';
 
 beforeEach(() => {
-  vi.useFakeTimers();
 });
 afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('poster gallery', () => {
@@ -35,9 +33,9 @@ describe('poster gallery', () => {
     await s.onLoad();
     if (t > 1) await s.onReachBottom();
     expect(platform.toasts.map((n) => n.title)).toEqual(['您还不是合作伙伴']);
-    await vi.advanceTimersByTimeAsync(999);
+    await advance(999);
     expect(platform.lastNav('navigateBack')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(platform.lastNav('navigateBack')?.delta).toBe(1);
   });
 
@@ -46,7 +44,7 @@ describe('poster gallery', () => {
     platform.on('Bill/GetSystemBill', 'offline');
     const s = new BusinessListScreen(ctx);
     await s.onLoad();
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(s.isGif).toBe(false);
     expect(platform.lastNav('navigateBack')).toBeUndefined();
   });
@@ -77,7 +75,7 @@ describe('my posters', () => {
     platform.on('Bill/GetSystemBill', reply);
     const s = new PosterMyScreen(ctx);
     await s.onLoad();
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(s.isNo).toBe(true);
     expect(platform.toasts).toHaveLength(0);
     expect(platform.navCalls).toHaveLength(0);

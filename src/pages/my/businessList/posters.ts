@@ -35,7 +35,7 @@ export abstract class PosterList extends PagedList<PosterRecord> {
 
   /** The first page after the network check; undefined when the screen closed or the request failed. */
   protected async openList(): Promise<PageAnswer<PosterRecord> | undefined> {
-    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return undefined;
+    if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return undefined;
     return this.firstPage();
   }
 

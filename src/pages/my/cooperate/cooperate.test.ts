@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import { CooperateScreen, isIdCardNo } from './cooperate';
 
 const PHONE = '13700137009';
@@ -41,14 +41,12 @@ describe('identity-card rule', () => {
 });
 
 describe('partner application', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
+    
   it('fills the three phones from the stored user, loads the texts and drops the car animation', async () => {
     const { s } = open();
     expect([s.Phone, s.SecondPhone, s.CompanyPhone]).toEqual([PHONE, PHONE, PHONE]);
     await flush();
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
     expect(s.describe).toBe('一级说明');
     s.tabClick(3);
@@ -62,7 +60,7 @@ describe('partner application', () => {
     platform.on('Article/GetBusinessInfo', 'offline');
     s.onLoad();
     await flush();
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isGif).toBe(false);
   });
 
@@ -77,11 +75,11 @@ describe('partner application', () => {
     s.tabClick(3);
     s.getCode();
     expect(platform.sent('Login/GetMsgCode')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(s.count).toBe(59);
-    await vi.advanceTimersByTimeAsync(59000);
+    await advance(59000);
     expect([s.show, s.count]).toEqual([false, 0]);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(s.show).toBe(true);
     expect(s.timer).toBeNull();
   });
@@ -91,7 +89,7 @@ describe('partner application', () => {
     platform.on('Login/GetMsgCode', 'offline');
     s.getCode();
     await flush();
-    await vi.advanceTimersByTimeAsync(3000);
+    await advance(3000);
     expect(s.count).toBe(57);
   });
 
@@ -170,9 +168,9 @@ describe('partner application', () => {
     expect(platform.logLines.join('\n')).not.toMatch(/11010519900307123X|654321/);
     await flush();
     expect(notices(platform)).toEqual(['申请已提交']);
-    await vi.advanceTimersByTimeAsync(1999);
+    await advance(1999);
     expect(platform.lastNav('navigateBack')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(platform.lastNav('navigateBack')?.delta).toBe(1);
     expect(s.lock).toBe(true);
   });

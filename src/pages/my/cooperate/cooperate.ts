@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
+import type { Cancel } from '../../../platform';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import type { ResponseEnvelope } from '../../../utils/http';
 import { NOTICE_MS, closeLater, notice } from '../shared/notice';
@@ -35,11 +36,11 @@ export class CooperateScreen {
   CompanyCode = '';
   show = true;
   count: number | '' = '';
-  timer: ReturnType<typeof setInterval> | null = null;
+  /** the running code countdown; the scope ends it with the screen */
+  timer: Cancel | null = null;
   GetDescriblelist: BusinessTexts = {};
   isGif = true;
   lock = false;
-  leaving = false;
   closing = false;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -53,17 +54,16 @@ export class CooperateScreen {
       'Article/GetBusinessInfo',
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res) => {
         if (res.flag && res.data) this.GetDescriblelist = res.data;
-        endCarAnimation(this);
-      },
-      () => endCarAnimation(this),
+        endCarAnimation(this, this.ctx.scope);
+      }),
+      this.ctx.scope.live(() => endCarAnimation(this, this.ctx.scope)),
     );
   }
 
   onUnload(): void {
-    this.leaving = true;
-    if (this.timer !== null) clearInterval(this.timer);
+    this.timer?.();
     this.timer = null;
   }
 
@@ -105,15 +105,15 @@ export class CooperateScreen {
     if (!this.phoneOk(phone)) return;
     this.count = CODE_SECONDS;
     this.show = false;
-    this.timer = setInterval(() => {
+    this.timer = this.ctx.scope.every(1000, () => {
       if (typeof this.count === 'number' && this.count > 0 && this.count <= CODE_SECONDS) {
         this.count -= 1;
       } else {
         this.show = true;
-        if (this.timer !== null) clearInterval(this.timer);
+        this.timer?.();
         this.timer = null;
       }
-    }, 1000);
+    });
     // The code arrives by SMS; the answer is not needed, and a failure is shown by the request layer.
     this.ctx.api.getMsgCode({ phone }).catch(() => undefined);
   }
@@ -136,7 +136,7 @@ export class CooperateScreen {
     this.lock = true;
     // Personal data and the code stay out of the log.
     this.ctx.platform.log('agent application sent', { AgentType: body.AgentType });
-    this.ctx.api.getApplyAgent(body).then(
+    this.ctx.scope.guard(this.ctx.api.getApplyAgent(body)).then(
       (res) => this.answered(res),
       () => undefined,
     );
@@ -158,7 +158,7 @@ export class CooperateScreen {
     if (!body.Code) return this.notice('请输入验证码');
     this.lock = true;
     this.ctx.platform.log('driving-school application sent');
-    this.ctx.api.getApplyDriver(body).then(
+    this.ctx.scope.guard(this.ctx.api.getApplyDriver(body)).then(
       (res) => this.answered(res),
       () => undefined,
     );
@@ -168,7 +168,7 @@ export class CooperateScreen {
   private answered(res: ResponseEnvelope): void {
     this.notice(res.msg || (res.flag ? '提交成功' : '提交失败'));
     if (res.flag) {
-      closeLater(this, this.ctx.platform, NOTICE_MS);
+      closeLater(this, this.ctx, NOTICE_MS);
     } else {
       this.lock = false;
     }

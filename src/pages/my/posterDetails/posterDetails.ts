@@ -16,7 +16,7 @@ export class PosterDetailsScreen {
 
   async onLoad(query: Query): Promise<void> {
     this.billId = query.id ?? '';
-    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
+    if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return;
     this.ctx.HtppRequest.http(
       byPath('Bill/GetUserAgentBill', { BillId: this.billId }),
       'GET',

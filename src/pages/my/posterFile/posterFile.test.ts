@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush, leave } from '../../../app/testing';
 import type { PickedFile } from '../../../platform';
 import { MAX_PICTURE_BYTES, PosterFileScreen } from './posterFile';
 
@@ -14,10 +14,8 @@ function bed() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
 });
 afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('poster upload', () => {
@@ -91,7 +89,7 @@ describe('poster upload', () => {
       'http://server.test/api/Bill/UpdateMyBill?PictureId=42',
     );
     expect(s.isPop).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(platform.lastNav('navigateBack')?.delta).toBe(1);
   });
 
@@ -102,15 +100,15 @@ describe('poster upload', () => {
     const s = new PosterFileScreen(ctx);
     await s.onLoad();
     await s.upload();
-    await vi.advanceTimersByTimeAsync(3000);
+    await advance(3000);
     s.SubmitPicture();
     await flush();
     expect(s.isPop).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(s.isPop).toBe(false);
-    s.onUnload();
+    leave(s);
     s.isPop = true;
-    await vi.advanceTimersByTimeAsync(7000);
+    await advance(7000);
     expect(s.isPop).toBe(true);
   });
 
@@ -124,7 +122,7 @@ describe('poster upload', () => {
     await flush();
     expect(platform.toasts.map((t) => t.title)).toEqual(['图片已失效']);
     expect(s).toMatchObject({ isPop: false, pictureId: 42 });
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(platform.lastNav('navigateBack')).toBeUndefined();
   });
 });

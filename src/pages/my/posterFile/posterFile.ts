@@ -1,3 +1,4 @@
+import type { ResponseEnvelope } from '../../../utils/http';
 import type { ScreenContext } from '../../../app/context';
 import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
@@ -39,23 +40,15 @@ export class PosterFileScreen {
   pictureUrl = '';
   pictureId = 0;
   isPop = false;
-  leaving = false;
   closing = false;
-  private popTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onLoad(): Promise<void> {
-    this.popTimer = setInterval(() => {
+    this.ctx.scope.every(POP_HIDE_INTERVAL, () => {
       this.isPop = false;
-    }, POP_HIDE_INTERVAL);
-    await checkNetworkOnOpen(this.ctx.platform, 'notice');
-  }
-
-  onUnload(): void {
-    this.leaving = true;
-    if (this.popTimer) clearInterval(this.popTimer);
-    this.popTimer = null;
+    });
+    await checkNetworkOnOpen(this.ctx, 'notice');
   }
 
   /** Tap on the picture box: choose one picture and send it to the upload server. */
@@ -68,14 +61,16 @@ export class PosterFileScreen {
       return;
     }
     try {
-      const res = await platform.transport.upload({
-        url: config.uploadUrl + UPLOAD_PATH,
-        file,
-        name: 'file',
-        formData: { user: 'test' },
-        headers: { Authorization: `Bearer ${readToken(platform.storage, platform.log)}` },
-        timeout: config.platformTimeout,
-      });
+      const res = await this.ctx.scope.guard(
+        platform.transport.upload({
+          url: config.uploadUrl + UPLOAD_PATH,
+          file,
+          name: 'file',
+          formData: { user: 'test' },
+          headers: { Authorization: `Bearer ${readToken(platform.storage, platform.log)}` },
+          timeout: config.platformTimeout,
+        }),
+      );
       if (isUploadAnswer(res.body)) {
         this.pictureUrl = res.body.imageUrl;
         this.pictureId = res.body.pictureId;
@@ -99,14 +94,14 @@ export class PosterFileScreen {
       byPath('Bill/UpdateMyBill', { PictureId: this.pictureId }),
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res: ResponseEnvelope) => {
         if (res.flag) {
           this.isPop = true;
-          closeLater(this, this.ctx.platform);
+          closeLater(this, this.ctx);
         } else {
           notice(this.ctx.platform, res.msg ?? '');
         }
-      },
+      }),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { areaList } from '@vant/area-data';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import { PosterSetScreen } from './posterSet';
 import { regionCode } from './regions';
 
@@ -31,10 +31,8 @@ async function loaded(data: Record<string, unknown> = saved) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
 });
 afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('template settings, loading', () => {
@@ -77,7 +75,7 @@ describe('template settings, loading', () => {
     await flush();
     expect(bed.platform.toasts.map((t) => t.title)).toEqual(['请先登录']);
     expect(s.isGif).toBe(false);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(bed.platform.lastNav('navigateBack')?.delta).toBe(1);
   });
 });
@@ -136,7 +134,7 @@ describe('template settings, saving', () => {
     s.submitInfo();
     expect(platform.sent('Bill/UpdateUserAgent')).toHaveLength(1);
     expect(platform.toasts.map((t) => t.title)).toEqual(['保存成功']);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(platform.lastNav('navigateBack')?.delta).toBe(1);
   });
 

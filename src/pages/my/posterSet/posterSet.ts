@@ -1,3 +1,4 @@
+import type { ResponseEnvelope } from '../../../utils/http';
 import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { closeLater, notice } from '../shared/notice';
@@ -33,23 +34,22 @@ export class PosterSetScreen {
   isClick = false;
   /** the region picker is open */
   showCity = false;
-  leaving = false;
   closing = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onLoad(): Promise<void> {
-    if (!(await checkNetworkOnOpen(this.ctx.platform, 'notice'))) return;
+    if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return;
     this.isGif = true;
     this.ctx.HtppRequest.http<Partial<TemplateSettings>>(
       'Bill/GetUserAgent',
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res) => {
         this.isGif = false;
         if (!res.flag) {
           notice(this.ctx.platform, res.msg ?? '');
-          closeLater(this, this.ctx.platform);
+          closeLater(this, this.ctx);
           return;
         }
         const d = res.data ?? {};
@@ -63,15 +63,11 @@ export class PosterSetScreen {
         this.ProvinceName = asText(d.ProvinceName);
         this.CityName = asText(d.CityName);
         this.AreaName = asText(d.AreaName);
-      },
-      () => {
+      }),
+      this.ctx.scope.live(() => {
         this.isGif = false;
-      },
+      }),
     );
-  }
-
-  onUnload(): void {
-    this.leaving = true;
   }
 
   /** The city line: "请选择" until a city is known, then province-city-district. */
@@ -140,17 +136,17 @@ export class PosterSetScreen {
       'Bill/UpdateUserAgent',
       'POST',
       body as unknown as Record<string, unknown>,
-      (res) => {
+      this.ctx.scope.live((res: ResponseEnvelope) => {
         if (res.flag) {
           notice(this.ctx.platform, '保存成功');
-          closeLater(this, this.ctx.platform);
+          closeLater(this, this.ctx);
         } else {
           this.refuse(res.msg ?? '');
         }
-      },
-      () => {
+      }),
+      this.ctx.scope.live(() => {
         this.isClick = false;
-      },
+      }),
     );
   }
 }

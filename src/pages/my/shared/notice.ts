@@ -1,4 +1,5 @@
 import type { Platform } from '../../../platform';
+import type { ScreenScope } from '../../../platform/scope';
 
 /** How long the partner screens keep a brief notice up. */
 export const NOTICE_MS = 2000;
@@ -11,27 +12,22 @@ export function notice(platform: Pick<Platform, 'ui'>, title: string): void {
   platform.ui.showToast({ title, icon: 'none', duration: NOTICE_MS });
 }
 
-/**
- * A screen that closes itself a moment after a notice. `leaving`: it has been unloaded (set in its
- * onUnload); `closing`: its step back is already on the way.
- */
+/** A screen that closes itself a moment after a notice. `closing`: its step back is already on the way. */
 export interface SelfClosing {
-  leaving: boolean;
   closing: boolean;
 }
 
 /**
  * Goes back one screen after `ms`. A step back lands on whatever screen is on top, so it is taken
- * once however many answers ask for it, and not at all once the user has left the screen by hand.
+ * once however many answers ask for it, and not at all once the user has left the screen by hand
+ * (the screen's scope ends the timer).
  */
 export function closeLater(
   screen: SelfClosing,
-  platform: Pick<Platform, 'nav'>,
+  { platform, scope }: { platform: Pick<Platform, 'nav'>; scope: ScreenScope },
   ms: number = CLOSE_DELAY,
 ): void {
-  if (screen.closing || screen.leaving) return;
+  if (screen.closing || scope.ended) return;
   screen.closing = true;
-  setTimeout(() => {
-    if (!screen.leaving) platform.nav.navigateBack(1);
-  }, ms);
+  scope.after(ms, () => platform.nav.navigateBack(1));
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import { amountCents, exceeds, isCardNo, money2 } from './money';
 import { WithdrawScreen } from './withdraw';
 
@@ -57,9 +57,7 @@ describe('amount and card rules', () => {
 });
 
 describe('withdrawal request', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
+    
   it('offers the commission balance for type 1 and the device balance for any other type', async () => {
     const a = await open('1');
     expect([a.s.totleMoney, a.s.isGif]).toEqual(['1286.50', false]);
@@ -138,7 +136,7 @@ describe('withdrawal request', () => {
     );
     await flush();
     expect(notices(platform)).toEqual(['申请成功']);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(platform.lastNav('navigateBack')?.delta).toBe(1);
     expect(s.isClick).toBe(true);
   });

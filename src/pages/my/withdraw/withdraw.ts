@@ -1,3 +1,4 @@
+import type { ResponseEnvelope } from '../../../utils/http';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../platform';
 import type { UserRecord } from '../../../utils/store';
@@ -23,7 +24,6 @@ export class WithdrawScreen {
   userInfo: UserRecord = {};
   isGif = true;
   isClick = false;
-  leaving = false;
   closing = false;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -36,16 +36,12 @@ export class WithdrawScreen {
       commission ? 'User/GetWithdrawTotal' : 'User/GetPrinterSum',
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res) => {
         if (res.flag)
           this.totleMoney = money2(commission ? res.data?.WithdrawNo : res.data?.PrintWithdrawalNo);
         this.isGif = false;
-      },
+      }),
     );
-  }
-
-  onUnload(): void {
-    this.leaving = true;
   }
 
   tabClick(n: Way): void {
@@ -62,8 +58,14 @@ export class WithdrawScreen {
       this.isStudy = true;
       return;
     }
-    void this.ctx.platform.ui
-      .showModal({ title: '温馨提示', content: '您还未绑定微信，是否前往绑定？', showCancel: true })
+    void this.ctx.scope
+      .guard(
+        this.ctx.platform.ui.showModal({
+          title: '温馨提示',
+          content: '您还未绑定微信，是否前往绑定？',
+          showCancel: true,
+        }),
+      )
       .then(({ confirm }) => {
         if (confirm) return this.bindWeChat();
       });
@@ -82,15 +84,17 @@ export class WithdrawScreen {
     }
     let openId: string;
     try {
-      await signIn.login('weixin');
-      openId = (await signIn.getUserInfo('weixin')).openId;
+      await this.ctx.scope.guard(signIn.login('weixin'));
+      openId = (await this.ctx.scope.guard(signIn.getUserInfo('weixin'))).openId;
     } catch {
       log('wechat binding: sign-in declined or no user info');
       return;
     }
     log('wechat binding: signed in, binding the account');
     try {
-      const res = await this.ctx.api.UserSetOpenId({ userId: this.userInfo.Id, openid: openId });
+      const res = await this.ctx.scope.guard(
+        this.ctx.api.UserSetOpenId({ userId: this.userInfo.Id, openid: openId }),
+      );
       if (res.flag) this.isStudy = true;
       else notice(this.ctx.platform, res.msg ?? '');
     } catch {
@@ -119,15 +123,20 @@ export class WithdrawScreen {
       Type: this.type,
       Id: 0,
     };
-    this.ctx.HtppRequest.http('User/WithdrawAdd', 'POST', body, (res) => {
-      if (res.flag) {
-        notice(this.ctx.platform, '申请成功');
-        closeLater(this, this.ctx.platform);
-      } else {
-        notice(this.ctx.platform, res.msg ?? '');
-        this.isClick = false;
-      }
-    });
+    this.ctx.HtppRequest.http(
+      'User/WithdrawAdd',
+      'POST',
+      body,
+      this.ctx.scope.live((res: ResponseEnvelope) => {
+        if (res.flag) {
+          notice(this.ctx.platform, '申请成功');
+          closeLater(this, this.ctx);
+        } else {
+          notice(this.ctx.platform, res.msg ?? '');
+          this.isClick = false;
+        }
+      }),
+    );
   }
 
   private problem(): string | null {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import type { FakeReply } from '../../../platform/fake';
 import { authorLine, DetailsScreen } from './details';
 import { WaidetailsScreen } from './waidetails';
@@ -12,8 +12,6 @@ function open(reply: FakeReply, id = '5') {
   return { ...bed, s };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('article screen', () => {
   it.each([
@@ -34,9 +32,9 @@ describe('article screen', () => {
     expect(platform.sent('Article/GetArticleInfo')[0].query).toEqual({ id: '5' });
     expect(platform.lastNav('setTitle')?.title).toBe('雨天行车');
     expect(s.author).toBe('驾考专家：李 ');
-    await vi.advanceTimersByTimeAsync(499);
+    await advance(499);
     expect(s.isGif).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(s.isGif).toBe(false);
   });
 
@@ -47,7 +45,7 @@ describe('article screen', () => {
   ] as const)('a refused or failed article shows %s and the empty article', async (_, reply, toasts) => {
     const { s, platform } = open(reply);
     await flush();
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(platform.toasts.map((t) => t.title)).toEqual(toasts);
     expect(s.detail).toEqual({});
     expect(s.isGif).toBe(false);
@@ -56,7 +54,7 @@ describe('article screen', () => {
   it.each([['0'], ['x1']])('id %s says "数据错误" and goes back after 1500 ms', async (id) => {
     const { platform } = open({ flag: true, data: {} }, id);
     expect(platform.toasts[0].title).toBe('数据错误');
-    await vi.advanceTimersByTimeAsync(1500);
+    await advance(1500);
     expect(platform.navCalls).toEqual([{ op: 'navigateBack', delta: 1, animate: true }]);
   });
 

@@ -17,7 +17,6 @@ export class DetailsScreen extends SharingScreen {
   id = 0;
   detail: ArticleDetail = {};
   isGif = false;
-  leaving = false;
 
   get author(): string {
     return authorLine(this.detail);
@@ -26,10 +25,10 @@ export class DetailsScreen extends SharingScreen {
   onLoad(query: Query): void {
     const { api, util, platform } = this.ctx;
     this.isGif = true;
-    this.id = detailIdOrLeave(this.ctx, query.id, this);
+    this.id = detailIdOrLeave(this.ctx, query.id);
     if (!this.id) return;
-    api
-      .getArticleDetail({ id: this.id })
+    this.ctx.scope
+      .guard(api.getArticleDetail({ id: this.id }))
       .then((res) => {
         if (res.flag) {
           this.detail = res.data ?? {};
@@ -37,13 +36,9 @@ export class DetailsScreen extends SharingScreen {
         } else {
           util.showError(res.msg || '文章详情获取失败');
         }
-        endCarAnimation(this);
+        endCarAnimation(this, this.ctx.scope);
       })
-      .catch(() => endCarAnimation(this));
-    void checkNetworkOnOpen(platform);
-  }
-
-  onUnload(): void {
-    this.leaving = true;
+      .catch(() => endCarAnimation(this, this.ctx.scope));
+    void checkNetworkOnOpen(this.ctx);
   }
 }

@@ -22,7 +22,7 @@ export class ExplainScreen {
       byPath('Article/GetSystemInfo', { id: this.detailId }),
       'GET',
       {},
-      (res) => {
+      this.ctx.scope.live((res) => {
         if (res.flag) {
           this.DetailInfo = res.data ?? {};
           platform.nav.setNavigationBarTitle(this.DetailInfo.CategoryName ?? '');
@@ -30,13 +30,13 @@ export class ExplainScreen {
           this.nodata = true;
         }
         this.isGif = false;
-      },
-      () => {
+      }),
+      this.ctx.scope.live(() => {
         // a lost answer would otherwise leave the animation up for good
         this.isGif = false;
         this.nodata = true;
-      },
+      }),
     );
-    void checkNetworkOnOpen(platform);
+    void checkNetworkOnOpen(this.ctx);
   }
 }

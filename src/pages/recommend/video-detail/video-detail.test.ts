@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestBed, flush } from '../../../app/testing';
+import { describe, expect, it } from 'vitest';
+import { advance, createTestBed, flush } from '../../../app/testing';
 import type { FakeReply } from '../../../platform/fake';
 import { VideoDetailScreen } from './video-detail';
 
@@ -11,8 +11,6 @@ function open(reply: FakeReply, id = '3') {
   return { ...bed, s };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('video screen', () => {
   it('with a text keeps the overlay until the rich text reports', async () => {
@@ -46,7 +44,7 @@ describe('video screen', () => {
     const { s, platform } = open({ flag: true, data: {} }, id);
     expect(s.loading).toBe(false);
     expect(platform.toasts[0].title).toBe('数据错误');
-    await vi.advanceTimersByTimeAsync(1500);
+    await advance(1500);
     expect(platform.navCalls).toEqual([{ op: 'navigateBack', delta: 1, animate: true }]);
     expect(platform.requests).toEqual([]);
   });

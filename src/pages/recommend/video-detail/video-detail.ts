@@ -10,18 +10,17 @@ export class VideoDetailScreen {
   id = 0;
   detail: VideoDetail | null = null;
   loading = false;
-  leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(query: Query): void {
-    const { api, util, platform } = this.ctx;
-    const id = detailIdOrLeave(this.ctx, query.id, this);
+    const { api, util } = this.ctx;
+    const id = detailIdOrLeave(this.ctx, query.id);
     if (!id) return;
     this.id = id;
     this.loading = true;
-    api
-      .getVideoDetail({ id })
+    this.ctx.scope
+      .guard(api.getVideoDetail({ id }))
       .then((res) => {
         if (res.flag) {
           this.detail = res.data ?? {};
@@ -35,11 +34,7 @@ export class VideoDetailScreen {
       .catch(() => {
         this.loading = false;
       });
-    void checkNetworkOnOpen(platform);
-  }
-
-  onUnload(): void {
-    this.leaving = true;
+    void checkNetworkOnOpen(this.ctx);
   }
 
   renderFinish(): void {
