@@ -5,16 +5,29 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history'].map(
-  (name) => ({ name, message: 'Reach the world through the platform layer.' }),
-);
+const browserOnly = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'location',
+  'history',
+].map((name) => ({ name, message: 'Reach the world through the platform layer.' }));
 
 // Each folder appears twice: the folder itself (its index) and anything inside it. A pattern with
 // only "/**" lets "../../platform/web" through, because that path names the folder, not a file in it.
 const folder = (...names) => names.flatMap((name) => [`**/${name}`, `**/${name}/**`]);
 
-const noVue = { group: ['vue', 'vant', 'vant/*'], message: 'Controllers and services stay free of Vue and Vant.' };
-const noPlatformBuild = { group: folder('platform/web', 'platform/fake'), message: 'Depend on the platform interface only.' };
+const noVue = {
+  group: ['vue', 'vant', 'vant/*'],
+  message: 'Controllers and services stay free of Vue and Vant.',
+};
+const noPlatformBuild = {
+  group: folder('platform/web', 'platform/fake'),
+  message: 'Depend on the platform interface only.',
+};
 const noScreens = { group: folder('pages'), message: 'Shared pieces do not depend on screens.' };
 const noUpperLayers = {
   group: folder('pages', 'practice', 'components'),
@@ -29,6 +42,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-admin/**',
       'node_modules/**',
       'test-results/**',
       'server/media/**',
@@ -69,10 +83,29 @@ export default tseslint.config(
   // Controllers and shared logic: no browser globals, no Vue, no Vant. Views and the platform may.
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/web/**', 'src/main.ts', 'src/app/config.ts', 'src/app/shell.ts', 'src/app/views.ts', 'src/**/*.test.ts'],
+    ignores: [
+      'src/platform/web/**',
+      'src/main.ts',
+      'src/app/config.ts',
+      'src/app/shell.ts',
+      'src/app/views.ts',
+      'src/**/*.test.ts',
+    ],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly],
       'no-restricted-imports': bans(noVue, noPlatformBuild),
+    },
+  },
+  // The console's page controllers follow the same rule: plain TypeScript, driven by tests.
+  {
+    files: ['admin/src/**/*.ts'],
+    ignores: ['admin/src/main.ts', 'admin/src/context.ts', 'admin/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserOnly],
+      'no-restricted-imports': bans({
+        group: ['vue', 'element-plus', 'element-plus/*', 'echarts', 'echarts/*'],
+        message: 'Page controllers stay free of Vue and Element Plus.',
+      }),
     },
   },
   // Imports run one way: pages → practice/components → api/utils → platform.

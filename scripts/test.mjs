@@ -8,6 +8,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['unit, controller and server tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['console build', 'npx', ['vite', 'build', '-c', 'vite.admin.config.ts', '--logLevel', 'warn']],
   ['bundle size', 'node', ['scripts/size.mjs', '--check']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];

@@ -13,6 +13,7 @@ import problem from './routes/problem';
 import system from './routes/system';
 import user from './routes/user';
 import { seedCore } from './seed/core';
+import { registerAdmin } from './admin/index';
 
 /**
  * Every group of endpoints, in seeding order: a module's seed may rely on the rows of those
@@ -106,6 +107,8 @@ export async function buildServer(
     },
     { prefix: '/api' },
   );
+
+  await registerAdmin(app, ctx);
 
   if (settings.devOutbox) {
     app.get('/dev/sms-outbox', async (req) => {

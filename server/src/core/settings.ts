@@ -12,6 +12,8 @@ export interface Settings {
   dbPath: string;
   /** the built app served from "/" (absent in tests) */
   distDir: string | null;
+  /** the built operator console served from "/admin/" (absent in tests) */
+  adminDistDir: string | null;
   mediaDir: string;
   /** the upload server's port; it runs in the same process */
   uploadPort: number;
@@ -40,6 +42,7 @@ export function loadSettings(
     port,
     dbPath: env.DB_PATH ?? join(projectRoot, 'data', 'app.sqlite'),
     distDir: env.DIST_DIR ?? join(projectRoot, 'dist'),
+    adminDistDir: env.ADMIN_DIST_DIR ?? join(projectRoot, 'dist-admin'),
     mediaDir: env.MEDIA_DIR ?? join(serverRoot, 'media'),
     uploadPort: Number(env.UPLOAD_PORT ?? port + 1),
     uploadDir: env.UPLOAD_DIR ?? join(projectRoot, 'data', 'uploads'),

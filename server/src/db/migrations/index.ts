@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import initial from './0001-initial';
 import sharedState from './0002-shared-state';
+import operatorConsole from './0003-operator-console';
 
 /**
  * Every schema change, in the order it is applied. A change is a new file here named
@@ -10,6 +11,7 @@ import sharedState from './0002-shared-state';
 export const MIGRATIONS: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-shared-state': sharedState,
+  '0003-operator-console': operatorConsole,
 };
 
 export const migrationProvider: MigrationProvider = {

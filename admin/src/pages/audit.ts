@@ -1,0 +1,54 @@
+import type { AuditEntry, ConsoleApi, OperatorEntry } from '../api';
+import type { ConsoleUi } from '../ui';
+
+/** Names of the recorded actions as the log shows them. */
+export const ACTIONS: Record<string, string> = {
+  'application.approve': '通过合作申请',
+  'application.refuse': '拒绝合作申请',
+  'withdrawal.pay': '提现打款',
+  'withdrawal.refuse': '拒绝提现',
+  'withdrawal.export': '导出提现记录',
+  'poster.approve': '通过海报',
+  'poster.refuse': '拒绝海报',
+  'problem.create': '新增题目',
+  'problem.update': '修改题目',
+  'problem.import': '导入题库',
+  'category.reorder': '调整分类顺序',
+};
+
+/** The audit log, page by page, and the operator accounts; 管理员 only. */
+export class AuditPage {
+  rows: AuditEntry[] = [];
+  total = 0;
+  page = 1;
+  operators: OperatorEntry[] = [];
+  loading = false;
+
+  constructor(
+    private readonly api: ConsoleApi,
+    private readonly ui: ConsoleUi,
+  ) {}
+
+  async load(page = this.page): Promise<void> {
+    this.loading = true;
+    const res = await this.api.audit(page);
+    this.loading = false;
+    if (!res.flag || !res.data) {
+      this.ui.notify(res.msg || '加载失败', 'error');
+      return;
+    }
+    this.page = page;
+    this.rows = res.data.Rows;
+    this.total = res.data.Total;
+  }
+
+  async loadOperators(): Promise<void> {
+    const res = await this.api.operators();
+    if (res.flag) this.operators = res.data ?? [];
+    else this.ui.notify(res.msg || '加载失败', 'error');
+  }
+
+  static actionName(action: string): string {
+    return ACTIONS[action] ?? action;
+  }
+}

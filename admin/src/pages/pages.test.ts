@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { fakeConsole, ok } from '../testing';
+import { yuanText } from '../ui';
+import { ApplicationsPage } from './applications';
+import { passRate } from './dashboard';
+import { PostersPage } from './posters';
+import { ConsoleShell } from './shell';
+import { WithdrawalsPage } from './withdrawals';
+
+const ME = {
+  Id: 1,
+  Name: 'reviewer',
+  Role: 'review',
+  RoleName: '审核',
+  Areas: ['applications', 'posters', 'dashboard'],
+  Csrf: 'tok',
+};
+
+describe('console shell', () => {
+  it.each([
+    ['', 'pw', false, '', '请输入账号和密码'],
+    ['boss', '', false, '', '请输入账号和密码'],
+    ['boss', 'pw', true, '12a456', '请输入6位动态验证码'],
+  ])(
+    'refuses name %j, password %j (code asked: %s) before sending anything',
+    async (name, password, needCode, code, error) => {
+      const f = fakeConsole({});
+      const shell = new ConsoleShell(f.api, f.http, f.ui);
+      Object.assign(shell, { name, password, needCode, code });
+      await shell.submit();
+      expect([shell.error, f.sent]).toEqual([error, []]);
+    },
+  );
+
+  it('a sign-in that asks for the second factor shows its field and keeps the password', async () => {
+    const f = fakeConsole({
+      'POST /session': {
+        status: 401,
+        body: { flag: false, msg: '请输入动态验证码', data: { NeedCode: true } },
+      },
+    });
+    const shell = new ConsoleShell(f.api, f.http, f.ui);
+    Object.assign(shell, { name: 'boss', password: 'secret-pass' });
+    await shell.submit();
+    expect([shell.needCode, shell.error, shell.password, shell.me]).toEqual([
+      true,
+      '请输入动态验证码',
+      'secret-pass',
+      null,
+    ]);
+  });
+
+  it('after sign-in sends the CSRF token on changes, opens only allowed pages, and a lost session shows the form', async () => {
+    const f = fakeConsole({
+      'POST /session': ok(ME),
+      'POST /applications/3/approve': { status: 401, body: { flag: false, msg: '请先登录', data: null } },
+    });
+    const shell = new ConsoleShell(f.api, f.http, f.ui);
+    Object.assign(shell, { name: 'reviewer', password: 'secret-pass' });
+    await shell.submit();
+    expect([shell.page, shell.password, shell.menu.map((m) => m.area)]).toEqual([
+      'dashboard',
+      '',
+      ['dashboard', 'applications', 'posters'],
+    ]);
+    shell.open('withdrawals');
+    expect(shell.page).toBe('dashboard');
+    shell.open('posters');
+    expect(shell.page).toBe('posters');
+    await f.api.approveApplication(3);
+    expect(f.sent[1].headers['x-csrf-token']).toBe('tok');
+    expect([shell.me, f.http.csrf, f.notices]).toEqual([null, '', [['error', '登录已过期，请重新登录']]]);
+  });
+
+  it('a network failure becomes an answer the page can show', async () => {
+    const f = fakeConsole({
+      'GET /session': () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    expect(await f.api.me()).toEqual({ flag: false, msg: '网络错误，请稍后重试', data: null });
+  });
+});
+
+const APP = {
+  Id: 7,
+  Kind: 'driver',
+  AgentType: 3,
+  CompanyName: '远航驾校',
+  RealName: '',
+  Status: 0,
+} as never;
+
+describe('review lists', () => {
+  it.each([
+    ['a cancelled confirmation', true, false, null, []],
+    ['a cancelled reason', false, true, null, []],
+    ['a blank reason', false, true, '  ', []],
+  ])('%s sends nothing', async (_c, approve, _refuse, reason, calls) => {
+    const f = fakeConsole({});
+    f.ui.confirmAnswer = false;
+    f.ui.reason = reason;
+    const page = new ApplicationsPage(f.api, f.ui);
+    await (approve ? page.approve(APP) : page.refuse(APP));
+    expect(f.sent.map((s) => s.url)).toEqual(calls);
+  });
+
+  it('refusing sends the trimmed reason, shows the answer and reloads the list', async () => {
+    const f = fakeConsole({ 'POST /applications/7/refuse': ok(null, '已拒绝'), 'GET /applications': ok([]) });
+    f.ui.reason = '  营业执照不清晰 ';
+    const page = new ApplicationsPage(f.api, f.ui);
+    await page.refuse(APP);
+    expect(f.sent.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['POST', '/admin/api/applications/7/refuse', { reason: '营业执照不清晰' }],
+      ['GET', '/admin/api/applications?status=0', undefined],
+    ]);
+    expect([f.notices, page.acting]).toEqual([[['success', '已拒绝']], 0]);
+  });
+
+  it('a second tap while an action runs sends nothing more', async () => {
+    let release = () => {};
+    const f = fakeConsole({ 'GET /applications': ok([]) });
+    const page = new ApplicationsPage(f.api, f.ui);
+    const slow = new Promise<void>((r) => (release = r));
+    f.api.approveApplication = async () => (await slow, { flag: true, msg: '已通过', data: null });
+    const first = page.approve(APP);
+    await Promise.resolve();
+    await page.approve(APP);
+    release();
+    await first;
+    expect(f.notices).toEqual([['success', '已通过']]);
+  });
+
+  it('only the newest list load is kept', async () => {
+    const f = fakeConsole({});
+    const page = new PostersPage(f.api, f.ui);
+    const answers: ((v: { flag: true; msg: string; data: never[] }) => void)[] = [];
+    f.api.posters = () => new Promise((r) => answers.push(r));
+    const older = page.load();
+    const newer = page.load();
+    answers[1]({ flag: true, msg: '', data: [{ Id: 2 }] as never[] });
+    answers[0]({ flag: true, msg: '', data: [{ Id: 1 }] as never[] });
+    await Promise.all([older, newer]);
+    expect(page.rows).toEqual([{ Id: 2 }]);
+  });
+});
+
+describe('withdrawals', () => {
+  it('exports only a chosen date range, with the filters in the address', () => {
+    const f = fakeConsole({});
+    const page = new WithdrawalsPage(f.api, f.ui);
+    page.exportFile();
+    page.days = ['2026-01-01', '2026-01-31'];
+    page.partner = ' 王 ';
+    page.exportFile();
+    expect(f.notices).toEqual([['error', '请先选择导出的日期范围']]);
+    expect(f.downloads).toEqual([
+      '/admin/api/withdrawals/export?status=0&partner=%E7%8E%8B&from=2026-01-01&to=2026-01-31',
+    ]);
+  });
+
+  it('adds the shown amounts in cents', () => {
+    const page = new WithdrawalsPage(fakeConsole({}).api, fakeConsole({}).ui);
+    page.rows = [{ MoneyCents: 10 }, { MoneyCents: 20 }, { MoneyCents: 1 }] as never[];
+    expect(page.total).toBe('0.31');
+  });
+});
+
+describe('figures', () => {
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [1234, '12.34'],
+    [100001, '1000.01'],
+    [-250, '-2.50'],
+  ])('%i cents read %s yuan', (cents, text) => expect(yuanText(cents)).toBe(text));
+
+  it.each([
+    [0, 0, '—'],
+    [1, 3, '33.3%'],
+    [2, 2, '100.0%'],
+  ])('%i passed of %i is %s', (passed, count, text) => expect(passRate(passed, count)).toBe(text));
+});

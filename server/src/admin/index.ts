@@ -1,0 +1,69 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import type { ServerContext } from '../core/module';
+import { registerDashboardRoutes } from './routes-dashboard';
+import { registerApplicationRoutes } from './routes-partners';
+import { registerMoneyRoutes } from './routes-money';
+import { registerPosterRoutes } from './routes-posters';
+import { registerSessionRoutes } from './routes-session';
+
+export const ADMIN_API = '/admin/api';
+
+/** Names of the fields a refused input names in its message. */
+const FIELD_NAMES: Record<string, string> = {
+  name: '账号',
+  password: '密码',
+  code: '动态验证码',
+  reason: '拒绝原因',
+  status: '状态',
+  kind: '类型',
+  source: '来源',
+  partner: '合作伙伴',
+  from: '开始日期',
+  to: '结束日期',
+  id: '编号',
+  page: '页码',
+};
+
+function inputMessage(err: FastifyError): string {
+  const first = err.validation?.[0];
+  const field =
+    (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
+    first?.instancePath.split('/').pop() ??
+    '';
+  const label = FIELD_NAMES[field];
+  if (first?.keyword === 'required') return `请填写${label ?? field}`;
+  return `${label ?? (field || '输入')}有误`;
+}
+
+/** The operator console: its API under its own prefix and its built pages under /admin/. */
+export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await app.register(
+    async (api) => {
+      api.setErrorHandler((err: FastifyError, _req, reply) => {
+        if (err.validation) return reply.code(400).send({ flag: false, msg: inputMessage(err), data: null });
+        if (err.statusCode && err.statusCode < 500) {
+          return reply.code(err.statusCode).send({ flag: false, msg: '请求有误', data: null });
+        }
+        console.error(err);
+        return reply.code(500).send({ flag: false, msg: '服务器出错，请稍后再试', data: null });
+      });
+      // Operator answers are never cached: they carry names, amounts and card numbers.
+      api.addHook('onSend', async (_req, reply) => {
+        void reply.header('cache-control', 'no-store');
+      });
+      registerSessionRoutes(api, ctx.sqlite);
+      registerApplicationRoutes(api, ctx.sqlite);
+      registerMoneyRoutes(api, ctx.sqlite);
+      registerPosterRoutes(api, ctx.sqlite);
+      registerDashboardRoutes(api, ctx.sqlite);
+    },
+    { prefix: ADMIN_API },
+  );
+  const dist = ctx.settings.adminDistDir;
+  if (dist && existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/admin/', decorateReply: false });
+    app.get('/admin', async (_req, reply) => reply.redirect('/admin/'));
+  }
+}

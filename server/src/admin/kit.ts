@@ -1,0 +1,66 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { mayOpen, type Area } from './rights';
+import { csrfHolds, currentSession, type OperatorSession } from './session';
+
+export interface Answer {
+  flag: boolean;
+  msg: string;
+  data: unknown;
+}
+
+export const done = (data: unknown = null, msg = ''): Answer => ({ flag: true, msg, data });
+
+/** A refusal with its HTTP status; nothing was changed. */
+export function refuse(reply: FastifyReply, status: number, msg: string): Answer {
+  void reply.code(status);
+  return { flag: false, msg, data: null };
+}
+
+type Handler = (req: FastifyRequest, reply: FastifyReply, s: OperatorSession) => unknown;
+
+interface RouteOptions {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  area: Area;
+  schema?: FastifySchema;
+  handler: Handler;
+}
+
+/**
+ * An operator route: it answers 401 without a live session, 403 to a role that may not open its area,
+ * and 403 to a changing request without the session's CSRF token, before the handler runs.
+ */
+export function operatorRoute(app: FastifyInstance, db: Database, o: RouteOptions): void {
+  app.route({
+    method: o.method,
+    url: o.url,
+    schema: o.schema,
+    handler: async (req, reply) => {
+      const s = currentSession(db, req);
+      if (!s) return refuse(reply, 401, '请先登录');
+      if (!mayOpen(s.operator.Role, o.area)) return refuse(reply, 403, '没有权限');
+      if (o.method !== 'GET' && !csrfHolds(req, s)) return refuse(reply, 403, '页面已过期，请刷新后重试');
+      return o.handler(req, reply, s);
+    },
+  });
+}
+
+/** Id from the path, or null when it is not a positive whole number. */
+export function pathId(req: FastifyRequest): number | null {
+  const id = Number((req.params as { id?: string }).id);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+export const idParams = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
+  required: ['id'],
+} as const;
+
+export const reasonBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { reason: { type: 'string', minLength: 1, maxLength: 200 } },
+  required: ['reason'],
+} as const;

@@ -1,0 +1,184 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import ExcelJS from 'exceljs';
+import { audit } from './audit';
+import { done, idParams, operatorRoute, pathId, reasonBody, refuse } from './kit';
+
+/** Withdrawal states: the balance rules count every withdrawal but the refused ones. */
+export const WITHDRAWAL = { waiting: 0, paid: 1, refused: 2 } as const;
+
+const DAY = '^\\d{4}-\\d{2}-\\d{2}$';
+const filterQuery = {
+  type: 'object',
+  properties: {
+    status: { type: 'integer', enum: [0, 1, 2] },
+    source: { type: 'integer', enum: [1, 2] },
+    partner: { type: 'string', maxLength: 40 },
+    from: { type: 'string', pattern: DAY },
+    to: { type: 'string', pattern: DAY },
+  },
+} as const;
+
+interface Filter {
+  status?: number;
+  source?: number;
+  partner?: string;
+  from?: string;
+  to?: string;
+}
+
+export interface WithdrawalRow {
+  Id: number;
+  UserId: number;
+  UserNo: string;
+  UserName: string;
+  Phone: string;
+  Source: number;
+  MoneyCents: number;
+  Way: number;
+  CardName: string;
+  CardNo: string;
+  Bank: string;
+  Status: number;
+  Reason: string | null;
+  CreateTimeStr: string;
+}
+
+/** Withdrawals matching a filter; days are China's, as the partners see them. */
+export function findWithdrawals(db: Database, f: Filter, limit = 1000): WithdrawalRow[] {
+  const partner = (f.partner ?? '').trim();
+  return db
+    .prepare(
+      `SELECT w.Id, w.UserId, u.UserNo, u.Name AS UserName, COALESCE(u.Phone, '') AS Phone, w.Source, w.MoneyCents,
+         w.Way, w.CardName, w.CardNo, w.Bank, w.Status, r.Reason,
+         strftime('%Y-%m-%d %H:%M', w.CreatedAt, '+8 hours') AS CreateTimeStr
+       FROM partner_withdrawal w JOIN user u ON u.Id = w.UserId
+       LEFT JOIN operator_refusal r ON r.Kind = 'withdrawal' AND r.TargetId = w.Id
+       WHERE (@status IS NULL OR w.Status = @status) AND (@source IS NULL OR w.Source = @source)
+         AND (@partner = '' OR u.UserNo = @partner OR u.Phone = @partner OR instr(u.Name, @partner) > 0)
+         AND (@from IS NULL OR date(w.CreatedAt, '+8 hours') >= @from)
+         AND (@to IS NULL OR date(w.CreatedAt, '+8 hours') <= @to)
+       ORDER BY w.Id DESC LIMIT @limit`,
+    )
+    .all({
+      status: f.status ?? null,
+      source: f.source ?? null,
+      partner,
+      from: f.from ?? null,
+      to: f.to ?? null,
+      limit,
+    }) as WithdrawalRow[];
+}
+
+const STATUS_NAMES = ['待打款', '已打款', '已拒绝'];
+const SOURCE_NAMES: Record<number, string> = { 1: '佣金', 2: '设备收益' };
+const WAY_NAMES: Record<number, string> = { 1: '银行卡', 2: '微信' };
+
+/** The withdrawals of a filter as a workbook; amounts are written from cents so none drifts. */
+export async function withdrawalWorkbook(rows: WithdrawalRow[]): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet('提现记录');
+  sheet.columns = [
+    { header: '编号', key: 'Id', width: 8 },
+    { header: '申请时间', key: 'CreateTimeStr', width: 18 },
+    { header: '合作伙伴', key: 'UserName', width: 14 },
+    { header: '用户ID', key: 'UserNo', width: 12 },
+    { header: '手机号', key: 'Phone', width: 14 },
+    { header: '来源', key: 'Source', width: 10 },
+    { header: '金额（元）', key: 'Money', width: 12, style: { numFmt: '0.00' } },
+    { header: '方式', key: 'Way', width: 8 },
+    { header: '持卡人', key: 'CardName', width: 10 },
+    { header: '银行', key: 'Bank', width: 14 },
+    { header: '卡号', key: 'CardNo', width: 22 },
+    { header: '状态', key: 'Status', width: 8 },
+    { header: '拒绝原因', key: 'Reason', width: 20 },
+  ];
+  for (const r of rows) {
+    sheet.addRow({
+      ...r,
+      Source: SOURCE_NAMES[r.Source] ?? '',
+      Money: r.MoneyCents / 100,
+      Way: WAY_NAMES[r.Way] ?? '',
+      Status: STATUS_NAMES[r.Status] ?? '',
+      Reason: r.Reason ?? '',
+    });
+  }
+  sheet.getRow(1).font = { bold: true };
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+const asFilter = (req: FastifyRequest) => req.query as Filter;
+
+/** Withdrawals: list with filters, pay, refuse, export. */
+export function registerMoneyRoutes(app: FastifyInstance, db: Database): void {
+  const one = (id: number) =>
+    db.prepare('SELECT Id, Status, MoneyCents FROM partner_withdrawal WHERE Id = ?').get(id) as
+      { Id: number; Status: number; MoneyCents: number } | undefined;
+
+  operatorRoute(app, db, {
+    method: 'GET',
+    url: '/withdrawals',
+    area: 'withdrawals',
+    schema: { querystring: filterQuery },
+    handler: (req) => done(findWithdrawals(db, asFilter(req), 500)),
+  });
+
+  operatorRoute(app, db, {
+    method: 'GET',
+    url: '/withdrawals/export',
+    area: 'withdrawals',
+    schema: { querystring: filterQuery },
+    handler: async (req, reply, s) => {
+      const f = asFilter(req);
+      if (!f.from || !f.to) return refuse(reply, 400, '请选择导出的日期范围');
+      if (f.from > f.to) return refuse(reply, 400, '开始日期不能晚于结束日期');
+      const rows = findWithdrawals(db, f, 100000);
+      audit(db, s.operator, 'withdrawal.export', 'partner_withdrawal', null, { ...f, Rows: rows.length });
+      const file = await withdrawalWorkbook(rows);
+      return reply
+        .header('content-type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+        .header('content-disposition', `attachment; filename="withdrawals-${f.from}-${f.to}.xlsx"`)
+        .send(file);
+    },
+  });
+
+  for (const [action, status] of [
+    ['pay', WITHDRAWAL.paid],
+    ['refuse', WITHDRAWAL.refused],
+  ] as const) {
+    operatorRoute(app, db, {
+      method: 'POST',
+      url: `/withdrawals/:id/${action}`,
+      area: 'withdrawals',
+      schema: action === 'refuse' ? { params: idParams, body: reasonBody } : { params: idParams },
+      handler: (req, reply, s) => {
+        const id = pathId(req)!;
+        const reason = action === 'refuse' ? (req.body as { reason: string }).reason.trim() : '';
+        if (action === 'refuse' && !reason) return refuse(reply, 400, '请填写拒绝原因');
+        return db.transaction(() => {
+          const w = one(id);
+          if (!w) return refuse(reply, 404, '提现记录不存在');
+          if (w.Status !== WITHDRAWAL.waiting) return refuse(reply, 409, '该提现已处理');
+          db.prepare('UPDATE partner_withdrawal SET Status = ? WHERE Id = ?').run(status, id);
+          if (reason) {
+            db.prepare(
+              "INSERT OR REPLACE INTO operator_refusal (Kind, TargetId, Reason) VALUES ('withdrawal', ?, ?)",
+            ).run(id, reason);
+          }
+          audit(
+            db,
+            s.operator,
+            `withdrawal.${action}`,
+            `partner_withdrawal:${id}`,
+            { Status: w.Status },
+            {
+              Status: status,
+              ...(reason ? { Reason: reason } : {}),
+            },
+          );
+          return done(null, action === 'pay' ? '已标记打款' : '已拒绝');
+        })();
+      },
+    });
+  }
+}

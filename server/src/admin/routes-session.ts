@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { auditPage } from './audit';
+import { done, operatorRoute, refuse } from './kit';
+import { areasOf, ROLES } from './rights';
+import { checkSignIn, currentSession, endSession, startSession, type OperatorSession } from './session';
+import type { OperatorRow } from './operators';
+
+const me = (o: OperatorRow, csrf: string) => ({
+  Id: o.Id,
+  Name: o.Name,
+  Role: o.Role,
+  RoleName: ROLES[o.Role],
+  Areas: areasOf(o.Role),
+  Csrf: csrf,
+});
+
+/** Sign-in, the current operator, sign-out, the operator list and the audit log. */
+export function registerSessionRoutes(app: FastifyInstance, db: Database): void {
+  app.post(
+    '/session',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            name: { type: 'string', minLength: 1, maxLength: 32 },
+            password: { type: 'string', minLength: 1, maxLength: 200 },
+            code: { type: 'string', maxLength: 10 },
+          },
+          required: ['name', 'password'],
+        },
+      },
+    },
+    async (req, reply) => {
+      const b = req.body as { name: string; password: string; code?: string };
+      const result = await checkSignIn(db, req.ip, b.name.trim(), b.password, (b.code ?? '').trim());
+      if (!result.ok) {
+        void reply.code(result.status);
+        return { flag: false, msg: result.msg, data: { NeedCode: result.needCode ?? false } };
+      }
+      const csrf = startSession(db, req, reply, result.operator.Id);
+      return done(me(result.operator, csrf), '登录成功');
+    },
+  );
+
+  app.get('/session', async (req, reply) => {
+    const s = currentSession(db, req);
+    if (!s) return refuse(reply, 401, '请先登录');
+    return done(me(s.operator, s.csrf));
+  });
+
+  operatorRoute(app, db, {
+    method: 'DELETE',
+    url: '/session',
+    area: 'dashboard',
+    handler: (req, reply, s: OperatorSession) => {
+      endSession(db, req, reply, s);
+      return done(null, '已退出');
+    },
+  });
+
+  operatorRoute(app, db, {
+    method: 'GET',
+    url: '/operators',
+    area: 'operators',
+    handler: () =>
+      done(
+        (
+          db
+            .prepare(
+              "SELECT Id, Name, Role, TotpSecret != '' AS HasTotp, Disabled, CreatedAt FROM operator ORDER BY Id",
+            )
+            .all() as {
+            Role: keyof typeof ROLES;
+            HasTotp: number;
+            Disabled: number;
+          }[]
+        ).map((o) => ({
+          ...o,
+          RoleName: ROLES[o.Role],
+          HasTotp: o.HasTotp === 1,
+          Disabled: o.Disabled === 1,
+        })),
+      ),
+  });
+
+  operatorRoute(app, db, {
+    method: 'GET',
+    url: '/audit',
+    area: 'audit',
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: { page: { type: 'integer', minimum: 1, maximum: 100000 } },
+      },
+    },
+    handler: (req) => {
+      const page = (req.query as { page?: number }).page ?? 1;
+      const { rows, total } = auditPage(db, (page - 1) * 20, 20);
+      return done({ Rows: rows, Total: total });
+    },
+  });
+}
