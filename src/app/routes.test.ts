@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { routes, tabBar } from './routes';
+import { viewFor } from './views';
 
 describe('screen registry', () => {
   it('has 45 routes, unique, and starts with the launch screen', () => {
     expect(routes).toHaveLength(45);
     expect(new Set(routes.map((r) => r.path)).size).toBe(45);
     expect(routes[0].path).toBe('/pages/index/index');
+  });
+
+  it('draws every route with a view of its own and nothing for a path that is no route', () => {
+    expect(routes.filter((r) => !viewFor(r.path)).map((r) => r.path)).toEqual([]);
+    expect(viewFor('/pages/nowhere/nowhere')).toBeUndefined();
   });
 
   it.each([

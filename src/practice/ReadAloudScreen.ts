@@ -1,11 +1,11 @@
-import { PracticeScreen } from './PracticeScreen';
+import { PracticeBase } from './PracticeBase';
 
 /**
  * The automatic read-aloud of swipe practice and the error book: question audio, then the right
  * answer is shown and recorded, then the explanation audio, then the next question. A cycle rests
  * where a playback never reports its end (a missing file); stopping or moving by hand ends it.
  */
-export class ReadAloudScreen extends PracticeScreen {
+export class ReadAloudScreen extends PracticeBase {
   autoplayMP3(): void {
     if (this.isAutoplay) {
       this.isAutoplay = false;

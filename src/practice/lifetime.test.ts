@@ -7,10 +7,10 @@ import { ImitateScreen } from '../pages/home/imitate/imitate';
 import { PracticeScreen as SwipeScreen } from '../pages/home/practice/practice';
 import { SequenceScreen } from '../pages/home/sequence/sequence';
 import { TestScreen } from '../pages/home/test/test';
-import type { PracticeScreen } from './PracticeScreen';
+import type { PracticeBase } from './PracticeBase';
 import { installBank } from './testing';
 
-type Make = new (ctx: ScreenContext) => PracticeScreen;
+type Make = new (ctx: ScreenContext) => PracticeBase;
 
 const QUERY: Query = { id: '5', type: '1', name: '信号' };
 
@@ -30,7 +30,7 @@ function bed(Screen: Make) {
 }
 
 /** a swipe to the next slot, as the slot control reports it */
-const swipe = (s: PracticeScreen) => s.problenChange((s.prevSwiperIndex + 1) % s.slotCount);
+const swipe = (s: PracticeBase) => s.problenChange((s.prevSwiperIndex + 1) % s.slotCount);
 
 describe('question answers that arrive late or out of order', () => {
   it.each(SWIPE)('%s shows the question asked for last, whichever answer comes first', async (_, Screen) => {
@@ -99,7 +99,7 @@ describe('list answers and playbacks that are overtaken', () => {
       const { s, platform, bank } = bed(Screen);
       s.onLoad(QUERY);
       await flush();
-      (s as PracticeScreen & { autoplayMP3(): void }).autoplayMP3();
+      (s as PracticeBase & { autoplayMP3(): void }).autoplayMP3();
       const first = platform.players.at(-1)!;
       const questions = platform.hold('Problem/GetProblem');
       swipe(s);
@@ -115,7 +115,7 @@ describe('list answers and playbacks that are overtaken', () => {
 });
 
 describe('answers that arrive after the screen was left', () => {
-  const cases: [string, string, (s: PracticeScreen) => void][] = [
+  const cases: [string, string, (s: PracticeBase) => void][] = [
     ['the list', 'Problem/GetProblemList', () => undefined],
     ['the first question', 'Problem/GetProblem', () => undefined],
     ['a record', 'Problem/ProblemErrorSave', (s) => s.radioClick(1)],

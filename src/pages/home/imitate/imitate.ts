@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Cancel } from '../../../platform';
-import { PracticeScreen } from '../../../practice/PracticeScreen';
+import { PracticeBase } from '../../../practice/PracticeBase';
 import { imitateProfile } from '../../../practice/profiles';
 import type { ProblemEntry } from '../../../practice/types';
 import type { ResponseEnvelope } from '../../../utils/http';
@@ -8,7 +8,7 @@ import type { ResponseEnvelope } from '../../../utils/http';
 export const EXAM_MINUTES = 45;
 
 /** Mock exam: a paper from the server, 45 minutes, a hand-in with a score. */
-export class ImitateScreen extends PracticeScreen {
+export class ImitateScreen extends PracticeBase {
   minute = EXAM_MINUTES;
   second = 0;
   isJiao = false;

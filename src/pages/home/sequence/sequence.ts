@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../../../app/context';
-import { PracticeScreen } from '../../../practice/PracticeScreen';
+import { PracticeBase } from '../../../practice/PracticeBase';
 import { sequenceProfile } from '../../../practice/profiles';
 import type { Problem } from '../../../practice/types';
 
 /** Sequential practice: previous / next buttons instead of swiping, the explanation inline. */
-export class SequenceScreen extends PracticeScreen {
+export class SequenceScreen extends PracticeBase {
   /** the inline explanation is shown */
   jiexi = false;
   /** footer number before a move, put back when the question cannot be loaded */

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../../app/context';
-import { PracticeScreen } from '../../../practice/PracticeScreen';
+import { PracticeBase } from '../../../practice/PracticeBase';
 import { testProfile } from '../../../practice/profiles';
 
 /** Category test: its own record set, and one second after every answer the next question. */
-export class TestScreen extends PracticeScreen {
+export class TestScreen extends PracticeBase {
   constructor(ctx: ScreenContext) {
     super(ctx, testProfile);
   }

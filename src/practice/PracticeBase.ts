@@ -41,7 +41,7 @@ const asNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v)
  * Methods are plain (no arrow fields): the view wraps the instance in a reactive proxy and every
  * action must run with that proxy as `this`.
  */
-export class PracticeScreen {
+export class PracticeBase {
   // engine
   pid = 0;
   type = 0;
