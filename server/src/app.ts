@@ -14,6 +14,8 @@ import system from './routes/system';
 import user from './routes/user';
 import { seedCore } from './seed/core';
 import { registerAdmin } from './admin/index';
+import { registerExtensions } from './ext/routes';
+import { EXTENSIONS, EXTENSIONS_HEADER } from './ext/schema';
 
 /**
  * Every group of endpoints, in seeding order: a module's seed may rely on the rows of those
@@ -103,10 +105,25 @@ export async function buildServer(
   await app.register(
     async (api) => {
       registerAuth(api, ctx.db);
+      // a phone learns from any answer what this server offers beyond the API
+      if (settings.extensions) {
+        api.addHook('onSend', async (_req, reply) => {
+          void reply.header(EXTENSIONS_HEADER, EXTENSIONS);
+        });
+      }
       for (const m of MODULES) m.register(api, ctx);
     },
     { prefix: '/api' },
   );
+  if (settings.extensions) {
+    await app.register(
+      async (ext) => {
+        registerAuth(ext, ctx.db);
+        await registerExtensions(ext, ctx);
+      },
+      { prefix: '/ext' },
+    );
+  }
 
   await registerAdmin(app, ctx);
 

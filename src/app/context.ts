@@ -5,6 +5,8 @@ import { createHtppRequest, type HtppRequestService } from '../api/request';
 import { createHttp } from '../utils/http';
 import { createUtil, type Util } from '../utils';
 import { appConfig, type AppConfig } from './config';
+import { EXTENSIONS_HEADER, Extensions } from '../learner/extensions';
+import { LearnerRecords } from '../learner/records';
 
 /** The services every screen shares: one set for the whole app. */
 export interface AppContext {
@@ -13,6 +15,10 @@ export interface AppContext {
   HtppRequest: HtppRequestService;
   platform: Platform;
   config: AppConfig;
+  /** the learner's records, kept on the phone */
+  learner: LearnerRecords;
+  /** what the server offers beyond the API */
+  ext: Extensions;
 }
 
 /** What a screen controller receives: the shared services and the scope of its own lifetime. */
@@ -21,13 +27,22 @@ export interface ScreenContext extends AppContext {
 }
 
 export function createContext(platform: Platform, config: AppConfig = appConfig): AppContext {
-  const http = createHttp({ platform, baseUrl: () => config.baseUrl });
+  const util = createUtil(platform.storage, platform.ui, platform.log);
+  const learner = new LearnerRecords(platform.storage, util, () => platform.clock.now());
+  const ext = new Extensions(platform, () => config.baseUrl, learner);
+  const http = createHttp({
+    platform,
+    baseUrl: () => config.baseUrl,
+    onHeaders: (headers) => ext.observe(headers[EXTENSIONS_HEADER]),
+  });
   return {
     api: createApi(http),
-    util: createUtil(platform.storage, platform.ui, platform.log),
+    util,
     HtppRequest: createHtppRequest(http, platform.log),
     platform,
     config,
+    learner,
+    ext,
   };
 }
 

@@ -3,9 +3,14 @@ import { routes, tabBar } from './routes';
 import { viewFor } from './views';
 
 describe('screen registry', () => {
-  it('has 45 routes, unique, and starts with the launch screen', () => {
-    expect(routes).toHaveLength(45);
-    expect(new Set(routes.map((r) => r.path)).size).toBe(45);
+  it('has the 45 routes and the learner screens, unique, and starts with the launch screen', () => {
+    expect(routes).toHaveLength(48);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(48);
+    expect(routes.slice(45).map((r) => r.path)).toEqual([
+      '/pages/home/learner/practice',
+      '/pages/home/learner/review',
+      '/pages/home/learner/examRecord',
+    ]);
     expect(routes[0].path).toBe('/pages/index/index');
   });
 

@@ -73,6 +73,10 @@ export const routes: RouteEntry[] = [
   r('/pages/my/businessArticle/businessArticle', '文章中心'),
   r('/pages/recommend/video-detail/video-detail', '视频详情'),
   r('/pages/home/videoList/videoList', '视频列表', 'refresh'),
+  // the learner's own records, beyond the screens above
+  r('/pages/home/learner/practice', '随机练习', 'own'),
+  r('/pages/home/learner/review', '今日复习'),
+  r('/pages/home/learner/examRecord', '考试记录'),
 ];
 
 export interface TabItem {

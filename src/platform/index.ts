@@ -56,6 +56,8 @@ export interface TransportResponse {
   status: number;
   /** decoded JSON, or the raw text when the body is not JSON */
   body: unknown;
+  /** response headers, names in lower case */
+  headers?: Record<string, string>;
 }
 
 export interface UploadRequest {

@@ -17,6 +17,7 @@ import {
   tapSingle,
   toggleChoice,
 } from './engine/marking';
+import type { QuestionRef } from '../learner/records';
 import type { PracticeProfile } from './profiles';
 import {
   emptyProblem,
@@ -76,6 +77,9 @@ export class PracticeBase {
   prevSwiperIndex = 0;
   currTextList: ProblemEntry[] = [];
   scale = 1;
+  // the learner's own records
+  /** the shown question carries the learner's star */
+  isFavourite = false;
 
   /** the move that follows a saved answer or the read-aloud; a move by hand cancels it */
   protected pendingMove: Cancel | null = null;
@@ -307,6 +311,7 @@ export class PracticeBase {
     problem.AnswerList.forEach((o, i) => (o.isChoice = choices[i] ?? 0));
     this.Problem = problem;
     this.IsCke = true;
+    this.isFavourite = this.ctx.learner.isFavourite(problem.Id);
     this.afterProblemShown();
   }
 
@@ -388,9 +393,16 @@ export class PracticeBase {
       isError,
       answerIds,
     };
+    const question = this.questionRef(problemId);
+    const saved = this.ctx.api.ProblemErrorSave(record);
+    // kept even when the screen was left: the server has recorded the answer as well
+    saved.then(
+      (res) => res.flag && this.ctx.learner.recordAnswer(question, isError),
+      () => undefined,
+    );
     // every record counts, so none overtakes another; only a screen that was left drops them
     this.ctx.scope
-      .guard(this.ctx.api.ProblemErrorSave(record))
+      .guard(saved)
       .then((res) => {
         if (res.flag) this.onAnswerSaved(problemId, isError, at);
       })
@@ -445,6 +457,19 @@ export class PracticeBase {
   protected cancelPendingMove(): void {
     this.pendingMove?.();
     this.pendingMove = null;
+  }
+
+  /** the question as the learner's records name it */
+  protected questionRef(problemId = this.Problem.Id): QuestionRef {
+    const title = this.Problem.Id === problemId ? this.Problem.Title : '';
+    return { subject: this.type, problemId, title };
+  }
+
+  /** the star in the header: mark or unmark the shown question as "收藏" */
+  favouriteClick(): void {
+    if (!this.Problem.Id) return;
+    this.isFavourite = !this.isFavourite;
+    this.ctx.learner.setFavourite(this.questionRef(), this.isFavourite);
   }
 
   calculation(): void {

@@ -64,9 +64,11 @@ function asEnvelope(body: unknown): ResponseEnvelope {
 export interface HttpDeps {
   platform: Pick<Platform, 'transport' | 'ui' | 'storage' | 'log'>;
   baseUrl: () => string;
+  /** receives the response headers of every answer, for the services that read them */
+  onHeaders?: (headers: Record<string, string>) => void;
 }
 
-export function createHttp({ platform, baseUrl }: HttpDeps): Http {
+export function createHttp({ platform, baseUrl, onHeaders }: HttpDeps): Http {
   return async function http<T>(req: RequestDescription = {}): Promise<ResponseEnvelope<T>> {
     const {
       url = '',
@@ -105,6 +107,7 @@ export function createHttp({ platform, baseUrl }: HttpDeps): Http {
         throw failure;
       }
       const { status, body } = response;
+      onHeaders?.(response.headers ?? {});
       if (status < 200 || status >= 400) {
         if (status !== 401) {
           platform.log('request failed', loggableAddress(address), status, body);

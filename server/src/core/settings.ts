@@ -30,6 +30,8 @@ export interface Settings {
   logRequests: boolean;
   /** expose the SMS outbox at /dev/sms-outbox, for browser tests only */
   devOutbox: boolean;
+  /** offer the extension endpoints and name them in a header; off, the server speaks only the API */
+  extensions: boolean;
 }
 
 export function loadSettings(
@@ -54,6 +56,7 @@ export function loadSettings(
     smsConsole: (env.SMS_CONSOLE ?? 'on') !== 'off',
     logRequests: (env.LOG_REQUESTS ?? 'off') === 'on',
     devOutbox: env.DEV_OUTBOX === 'on',
+    extensions: (env.EXTENSIONS ?? 'on') !== 'off',
     ...overrides,
   };
 }

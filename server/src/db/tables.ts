@@ -352,6 +352,45 @@ export interface RateCounterTable {
   Count: number;
 }
 
+/** The learner's records kept for the phones; `Id` is made on the phone. */
+interface LearnerRecordColumns {
+  UserId: number;
+  Id: string;
+  CarId: number;
+  Subject: number;
+  /** ms since the epoch, as the phone stamped it */
+  At: number;
+}
+
+export interface ExtExamTable extends LearnerRecordColumns {
+  Score: number;
+  RightCount: number;
+  WrongCount: number;
+  Seconds: number;
+}
+
+export interface ExtAnswerTable extends LearnerRecordColumns {
+  ProblemId: number;
+  IsError: number;
+  Title: Defaulted<string>;
+}
+
+export interface ExtFavouriteTable extends LearnerRecordColumns {
+  ProblemId: number;
+  IsOn: number;
+  Title: Defaulted<string>;
+}
+
+/** The search index of the question bank: the title and options of a question in `Body`. */
+export interface ExtProblemSearchTable {
+  ProblemId: number;
+  Subject: number;
+  CarKinds: string;
+  Title: string;
+  QuestionTypeStr: string;
+  Body: string;
+}
+
 export interface DB {
   user: UserTable;
   session: SessionTable;
@@ -387,4 +426,8 @@ export interface DB {
   bill_render: BillRenderTable;
   stored_file: StoredFileTable;
   rate_counter: RateCounterTable;
+  ext_exam: ExtExamTable;
+  ext_answer: ExtAnswerTable;
+  ext_favourite: ExtFavouriteTable;
+  ext_problem_search: ExtProblemSearchTable;
 }

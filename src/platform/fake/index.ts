@@ -93,6 +93,8 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   /** from now on, answers of the endpoint wait until released; the handler still decides what they say */
   hold(endpoint: string): HeldAnswers;
+  /** headers the scripted server sends with every answer */
+  responseHeaders: Record<string, string>;
   /** script an endpoint ("Problem/GetProblem"); later handlers for the same endpoint win */
   on(endpoint: string, handler: FakeHandler | FakeReply): void;
   /** requests sent to one endpoint */
@@ -129,10 +131,11 @@ export function createFakePlatform(): FakePlatform {
     if (queue) await new Promise<void>((resolve) => queue.push(resolve));
     if (reply === 'offline') throw new Error('network offline');
     if (reply === 'pending') return new Promise<TransportResponse>(() => undefined);
+    const headers = { ...fake.responseHeaders };
     if ('status' in reply && typeof reply.status === 'number' && 'body' in reply) {
-      return { status: reply.status, body: reply.body };
+      return { status: reply.status, body: reply.body, headers };
     }
-    return { status: 200, body: JSON.parse(JSON.stringify(reply)) as unknown };
+    return { status: 200, body: JSON.parse(JSON.stringify(reply)) as unknown, headers };
   }
 
   const fake: FakePlatform = {
@@ -155,6 +158,7 @@ export function createFakePlatform(): FakePlatform {
     weChatInstalled: true,
     signInProviders: new Set(),
     memory,
+    responseHeaders: {},
     clock: createFakeClock(),
     hold(endpoint) {
       const queue: (() => void)[] = held.get(endpoint) ?? [];

@@ -9,7 +9,9 @@ async function decode(res: Response): Promise<TransportResponse> {
   } catch {
     // not JSON: handed on as text
   }
-  return { status: res.status, body };
+  const headers: Record<string, string> = {};
+  res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+  return { status: res.status, body, headers };
 }
 
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {

@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import initial from './0001-initial';
 import sharedState from './0002-shared-state';
 import operatorConsole from './0003-operator-console';
+import learnerRecords from './0004-learner-records';
 
 /**
  * Every schema change, in the order it is applied. A change is a new file here named
@@ -12,6 +13,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-shared-state': sharedState,
   '0003-operator-console': operatorConsole,
+  '0004-learner-records': learnerRecords,
 };
 
 export const migrationProvider: MigrationProvider = {

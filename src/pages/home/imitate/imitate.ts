@@ -4,6 +4,9 @@ import { PracticeBase } from '../../../practice/PracticeBase';
 import { imitateProfile } from '../../../practice/profiles';
 import type { ProblemEntry } from '../../../practice/types';
 import type { ResponseEnvelope } from '../../../utils/http';
+import { buildRoute } from '../../../platform/navigator';
+import { formatDuration, verdict } from '../../../learner/verdict';
+import { EXAM_RECORD_ROUTE } from '../learner/routes';
 
 export const EXAM_MINUTES = 45;
 
@@ -17,6 +20,9 @@ export class ImitateScreen extends PracticeBase {
   protected examTimer: Cancel | null = null;
   /** the paper has been handed in once; it stays handed in after "错题重做" closes the result */
   protected handedIn = false;
+  /** when the paper arrived, and the seconds used at the hand-in */
+  protected startedAt: number | null = null;
+  usedSeconds = 0;
 
   constructor(ctx: ScreenContext) {
     super(ctx, imitateProfile);
@@ -29,6 +35,7 @@ export class ImitateScreen extends PracticeBase {
 
   protected override startRun(): void {
     super.startRun();
+    this.startedAt ??= this.ctx.learner.now();
     if (this.examTimer === null) {
       // real time: the exam runs on while another screen covers it
       this.examTimer = this.ctx.scope.after((this.minute * 60 + this.second) * 1000, () => this.papers());
@@ -82,6 +89,7 @@ export class ImitateScreen extends PracticeBase {
    * paper: dropping the ones passed over would understate the errors and inflate the rate.
    */
   papers(): void {
+    const first = !this.handedIn;
     this.handedIn = true;
     this.cancelPendingMove();
     for (const entry of this.textList) {
@@ -91,10 +99,39 @@ export class ImitateScreen extends PracticeBase {
       }
     }
     this.calculation();
+    if (first) this.keepRecord();
     this.isSet = false;
     this.isAnswer = false;
     this.isJiao = true;
     this.lock = false;
+  }
+
+  /** the words of the result: a pass verdict from the pass mark on */
+  get verdictText(): string {
+    return verdict(this.Statistics.Ok);
+  }
+
+  get usedText(): string {
+    return formatDuration(this.usedSeconds);
+  }
+
+  /** every handed-in paper goes into the exam record, once */
+  protected keepRecord(): void {
+    const limit = (this.minute * 60 + this.second) * 1000;
+    const used = this.startedAt === null ? 0 : Math.min(limit, this.ctx.learner.now() - this.startedAt);
+    this.usedSeconds = Math.round(used / 1000);
+    const answered = this.textList.filter((e) => e.IsTest);
+    this.ctx.learner.recordExam({
+      subject: this.type,
+      score: this.Statistics.Ok,
+      right: answered.filter((e) => !e.IsError).length,
+      wrong: answered.filter((e) => e.IsError).length,
+      seconds: this.usedSeconds,
+    });
+  }
+
+  goRecord(): void {
+    this.ctx.platform.nav.navigateTo(buildRoute(EXAM_RECORD_ROUTE, { type: this.type }));
   }
 
   cuogo(): void {

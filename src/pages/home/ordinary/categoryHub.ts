@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import { followBanner } from '../../../components/banner/bannerTap';
 import { buildRoute } from '../../../platform/navigator';
 import type { BannerRecord, SubCategoryRecord } from '../records';
+import { LearnerHub } from '../learner/hubPanel';
 
 /** "一" for subject 1, "四" for every other subject number. */
 export function subjectDigit(type: number): string {
@@ -15,8 +16,12 @@ export function subjectDigit(type: number): string {
 export abstract class CategoryHubScreen {
   abstract type: number;
   isGif = false;
+  /** the learner's tiles, readiness and search */
+  learnerHub: LearnerHub;
 
-  constructor(protected readonly ctx: ScreenContext) {}
+  constructor(protected readonly ctx: ScreenContext) {
+    this.learnerHub = new LearnerHub(ctx, () => ({ id: this.hubId, type: this.type }));
+  }
 
   /** the hub's own category: the error book and the mock exam are opened for it, not a tile's */
   protected abstract get hubId(): number;
@@ -26,6 +31,11 @@ export abstract class CategoryHubScreen {
   abstract get tileLine(): string;
   abstract get errorLine(): string;
   abstract get examLine(): string;
+
+  /** back from a practice run the counts have changed */
+  onShow(): void {
+    this.learnerHub.refresh();
+  }
 
   GoImage(index: number): void {
     const banner = this.slides[index];

@@ -65,6 +65,8 @@ export class OrdinaryScreen extends CategoryHubScreen {
       this.ctx.scope.live((res) => {
         this.isGif = false;
         this.SecondCategory = res.flag ? listOf(res.data) : [];
+        this.learnerHub.refresh();
+        if (this.SecondCategory.length) this.learnerHub.countBank();
       }),
       this.ctx.scope.live(() => {
         this.isGif = false;

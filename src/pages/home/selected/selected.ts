@@ -69,6 +69,8 @@ export class SelectedScreen extends CategoryHubScreen {
       )
       .then((res) => {
         if (res.flag) this.TypeList = listOf(res.data);
+        this.learnerHub.refresh();
+        if (this.TypeList.length) this.learnerHub.countBank();
         endCarAnimation(this, this.ctx.scope);
       })
       .catch(() => endCarAnimation(this, this.ctx.scope));

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import { PracticeBase } from '../../../practice/PracticeBase';
-import { sequenceProfile } from '../../../practice/profiles';
+import { sequenceProfile, type PracticeProfile } from '../../../practice/profiles';
 import type { Problem } from '../../../practice/types';
 
 /** Sequential practice: previous / next buttons instead of swiping, the explanation inline. */
@@ -10,8 +10,8 @@ export class SequenceScreen extends PracticeBase {
   /** footer number before a move, put back when the question cannot be loaded */
   protected shownSort = 0;
 
-  constructor(ctx: ScreenContext) {
-    super(ctx, sequenceProfile);
+  constructor(ctx: ScreenContext, profile: PracticeProfile = sequenceProfile) {
+    super(ctx, profile);
   }
 
   selectAnalysis(): void {

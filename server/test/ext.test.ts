@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BuiltServer } from '../src/app';
+import { createSession } from '../src/core/auth';
+import { EXTENSIONS_HEADER } from '../src/ext/schema';
+import { searchWords } from '../src/ext/search';
+import { demoAuth, testServer } from './helpers';
+
+type Headers = Record<string, string>;
+
+let s: BuiltServer;
+let demo: Headers;
+let other: Headers;
+
+beforeAll(async () => {
+  s = await testServer();
+  demo = await demoAuth(s);
+  const { lastInsertRowid } = s.ctx.sqlite
+    .prepare("INSERT INTO user (Name, UserNo) VALUES ('另一位学员', '10000098')")
+    .run();
+  other = { authorization: `Bearer ${await createSession(s.ctx.db, Number(lastInsertRowid))}` };
+});
+afterAll(() => s.app.close());
+
+const exam = (id: string, score = 92) => ({
+  id,
+  at: 1_700_000_000_000,
+  subject: 1,
+  carId: 1,
+  score,
+  right: score,
+  wrong: 100 - score,
+  seconds: 1200,
+});
+const answer = (id: string, problemId: number, isError: boolean) => ({
+  id,
+  at: 1_700_000_000_100,
+  subject: 1,
+  problemId,
+  isError,
+  title: '题',
+});
+const favourite = (id: string, problemId: number, on: boolean) => ({
+  id,
+  at: 1_700_000_000_200,
+  subject: 1,
+  problemId,
+  on,
+  title: '题',
+});
+
+const sync = (headers: Headers, body: Record<string, unknown>) =>
+  s.app.inject({ method: 'POST', url: '/ext/records/sync', headers, payload: { carId: 1, ...body } });
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- envelopes are read loosely in tests
+const search = async (keyword: string, subject = 1, carId = 1): Promise<any> =>
+  (
+    await s.app.inject({
+      method: 'GET',
+      url: `/ext/search?keyword=${encodeURIComponent(keyword)}&subject=${subject}&carId=${carId}`,
+    })
+  ).json();
+
+describe('record sync', () => {
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { authorization: 'Bearer not-a-session' }],
+  ])('refuses a sync with %s', async (_case, headers) => {
+    const res = await sync(headers, { exams: [exam('x-1')] });
+    expect(res.statusCode).toBe(401);
+    expect(s.ctx.sqlite.prepare("SELECT count(*) AS n FROM ext_exam WHERE Id = 'x-1'").get()).toEqual({ n: 0 });
+  });
+
+  it('stores a record sent twice once, and hands back every record of the caller', async () => {
+    const batch = {
+      exams: [exam('e-1'), exam('e-2', 70)],
+      answers: [answer('a-1', 5, true)],
+      favourites: [favourite('f-1', 5, true)],
+    };
+    await sync(demo, batch);
+    const again = (await sync(demo, batch)).json();
+    expect(again.flag).toBe(true);
+    expect(again.data.exams.map((e: { id: string }) => e.id)).toEqual(['e-1', 'e-2']);
+    expect(again.data.answers).toEqual([answer('a-1', 5, true)]);
+    expect(again.data.favourites).toEqual([favourite('f-1', 5, true)]);
+    const n = s.ctx.sqlite.prepare('SELECT count(*) AS n FROM ext_exam WHERE Id IN (?, ?)').get('e-1', 'e-2');
+    expect(n).toEqual({ n: 2 });
+  });
+
+  it("serves only the caller's own records, even under the same ids", async () => {
+    const mine = (await sync(other, { exams: [exam('e-1', 40)] })).json();
+    expect(mine.data.exams).toEqual([exam('e-1', 40)]);
+    expect(mine.data.answers).toEqual([]);
+    const demoView = (await sync(demo, {})).json();
+    expect(demoView.data.exams.find((e: { id: string }) => e.id === 'e-1').score).toBe(92);
+  });
+
+  it('keeps the records of one car type apart from another', async () => {
+    const res = (await sync(demo, { carId: 2 })).json();
+    expect(res.data.exams).toEqual([]);
+  });
+
+  it('leaves out records without a usable id', async () => {
+    const res = (await sync(other, { exams: [{ ...exam(''), id: '' }, { score: 5 }, 'x', null] })).json();
+    expect(res.data.exams).toHaveLength(1);
+  });
+});
+
+describe('search', () => {
+  const titles = (res: { data: { Title: string }[] }) => res.data.map((h) => h.Title);
+
+  it.each([['安全带'], ['超车'], ['酒']])(
+    'finds questions holding %s, the best in their title',
+    async (word) => {
+      const res = await search(word);
+      expect(res.flag).toBe(true);
+      expect(res.data.length).toBeGreaterThan(0);
+      expect(titles(res)[0]).toContain(word);
+    },
+  );
+
+  it('finds words in the options as well as in the title', async () => {
+    const row = s.ctx.sqlite
+      .prepare(
+        `SELECT o.Content, p.Title FROM problem_option o JOIN problem p ON p.Id = o.ProblemId
+         WHERE p.Subject = 1 AND p.CarKinds = '' AND length(o.Content) >= 6 LIMIT 1`,
+      )
+      .get() as { Content: string; Title: string };
+    const res = await search(row.Content);
+    expect(titles(res)).toContain(row.Title);
+  });
+
+  it('needs every word of a search', async () => {
+    const both = await search('安全带 驾驶');
+    expect(both.data.length).toBeGreaterThan(0);
+    for (const hit of both.data as { Id: number }[]) {
+      const body = s.ctx.sqlite
+        .prepare('SELECT Body FROM ext_problem_search WHERE ProblemId = ?')
+        .get(hit.Id) as { Body: string };
+      expect(body.Body).toContain('安全带');
+      expect(body.Body).toContain('驾驶');
+    }
+  });
+
+  it.each([['无此题目的字样'], ['%'], ['_']])('answers %s with no question', async (word) => {
+    expect(await search(word)).toMatchObject({ flag: true, data: [] });
+  });
+
+  it('keeps to the subject asked for', async () => {
+    const ids = (await search('驾驶', 4)).data.map((h: { Id: number }) => h.Id);
+    const subjects = ids.map(
+      (id: number) =>
+        (s.ctx.sqlite.prepare('SELECT Subject FROM problem WHERE Id = ?').get(id) as { Subject: number }).Subject,
+    );
+    expect(new Set(subjects)).toEqual(new Set([4]));
+  });
+
+  it('refuses an empty search', async () => {
+    expect(await search('  ')).toMatchObject({ flag: false });
+  });
+
+  it.each([
+    ['安全带 高速', ['安全带', '高速']],
+    ['超车，会车', ['超车', '会车']],
+    ['  ', []],
+  ])('splits %j into words', (keyword, words) => {
+    expect(searchWords(keyword)).toEqual(words);
+  });
+});
+
+describe('extension header', () => {
+  it('names the extensions on every answer of the API, also on a refusal', async () => {
+    const ok = await s.app.inject({ method: 'GET', url: '/api/Problem/GetCarList' });
+    const refused = await s.app.inject({ method: 'GET', url: '/api/Problem/GetProblem?problemId=0' });
+    expect(ok.headers[EXTENSIONS_HEADER]).toBe('records,search');
+    expect(refused.headers[EXTENSIONS_HEADER]).toBe('records,search');
+  });
+
+  it('is absent, and the extension endpoints are gone, when extensions are switched off', async () => {
+    const off = await testServerWithout();
+    try {
+      const res = await off.app.inject({ method: 'GET', url: '/api/Problem/GetCarList' });
+      expect(res.headers[EXTENSIONS_HEADER]).toBeUndefined();
+      const ext = await off.app.inject({ method: 'GET', url: '/ext/search?keyword=%E8%BD%A6' });
+      expect(ext.statusCode).toBe(404);
+    } finally {
+      await off.app.close();
+    }
+  });
+});
+
+async function testServerWithout(): Promise<BuiltServer> {
+  const { buildServer } = await import('../src/app');
+  return buildServer({
+    dbPath: ':memory:',
+    distDir: null,
+    smsConsole: false,
+    logRequests: false,
+    extensions: false,
+  });
+}

@@ -1,0 +1,128 @@
+import type { Cancel, Platform } from '../platform';
+import { StoreKey } from '../utils/store';
+import type { LearnerRecords, RemoteRecords } from './records';
+
+/** The response header in which a server names the extensions it offers ("records,search"). */
+export const EXTENSIONS_HEADER = 'x-zarvo-extensions';
+export type ExtensionName = 'records' | 'search';
+
+/** A failed sync is tried again after this long; nothing is lost meanwhile. */
+export const SYNC_RETRY_MS = 30000;
+const SYNC_TIMEOUT_MS = 10000;
+
+export interface SearchHit {
+  Id: number;
+  Title: string;
+  QuestionTypeStr?: string;
+}
+
+type Deps = Pick<Platform, 'transport' | 'storage' | 'log' | 'clock'>;
+
+/**
+ * What the server offers beyond the API, learnt from the header of its answers: the request layer
+ * hands every header value here. Until a server has named an extension it never receives a call
+ * for it. Extension calls go straight to the transport: a background sync that fails is retried
+ * quietly instead of showing the request layer's notices.
+ */
+export class Extensions {
+  private offered = new Set<string>();
+  private running: Promise<boolean> | null = null;
+  private again = false;
+  private retry: Cancel | null = null;
+
+  constructor(
+    private readonly platform: Deps,
+    private readonly baseUrl: () => string,
+    private readonly records: LearnerRecords,
+  ) {
+    records.onChange(() => this.requestSync());
+  }
+
+  /** the header value of one answer of the API; an answer without it withdraws every extension */
+  observe(value: string | undefined): void {
+    const names = new Set(
+      (value ?? '')
+        .split(',')
+        .map((n) => n.trim().toLowerCase())
+        .filter(Boolean),
+    );
+    const gained = names.has('records') && !this.offered.has('records');
+    this.offered = names;
+    if (gained) this.requestSync();
+  }
+
+  has(name: ExtensionName): boolean {
+    return this.offered.has(name);
+  }
+
+  private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T | null> {
+    const token = this.platform.storage.get<string>(StoreKey.token);
+    const res = await this.platform.transport.request({
+      url: `${this.baseUrl()}/ext/${path}`,
+      method,
+      headers: {
+        'content-type': 'application/json',
+        Authorization: `Bearer ${typeof token === 'string' ? token : ''}`,
+      },
+      body,
+      timeout: SYNC_TIMEOUT_MS,
+    });
+    const env = res.body as { flag?: boolean; data?: T } | null;
+    if (res.status < 200 || res.status >= 400 || !env || env.flag !== true) return null;
+    return (env.data ?? null) as T | null;
+  }
+
+  /** a sync soon; one runs at a time, and a change during a run brings one more */
+  requestSync(): void {
+    if (!this.has('records')) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    void this.sync();
+  }
+
+  /** sends what the server lacks and takes what it has; true when the server answered */
+  sync(): Promise<boolean> {
+    if (!this.has('records')) return Promise.resolve(false);
+    if (this.running) return this.running;
+    const token = this.platform.storage.get<string>(StoreKey.token);
+    if (typeof token !== 'string' || !token) return Promise.resolve(false);
+    this.retry?.();
+    this.retry = null;
+    const pending = this.records.pending();
+    const sent = [...pending.exams, ...pending.answers, ...pending.favourites].map((r) => r.id);
+    this.running = this.call<RemoteRecords>('POST', 'records/sync', {
+      carId: this.records.carId,
+      ...pending,
+    })
+      .catch((err: unknown) => {
+        this.platform.log('record sync failed', err instanceof Error ? err.message : String(err));
+        return null;
+      })
+      .then((remote) => {
+        this.running = null;
+        if (remote) this.records.merge(sent, remote);
+        else this.retry = this.platform.clock.after(SYNC_RETRY_MS, () => this.requestSync());
+        if (this.again) {
+          this.again = false;
+          this.requestSync();
+        }
+        return remote !== null;
+      });
+    return this.running;
+  }
+
+  /** questions of a subject and car type whose text holds the words; null when the search failed */
+  async search(keyword: string, subject: number, carId: number): Promise<SearchHit[] | null> {
+    if (!this.has('search')) return null;
+    const query = new URLSearchParams({ keyword, subject: String(subject), carId: String(carId) });
+    try {
+      const hits = await this.call<SearchHit[]>('GET', `search?${query.toString()}`);
+      return Array.isArray(hits) ? hits : null;
+    } catch (err) {
+      this.platform.log('search failed', err instanceof Error ? err.message : String(err));
+      return null;
+    }
+  }
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { createTestBed, flush } from '../app/testing';
+import type { FakePlatform } from '../platform/fake';
+import { EXTENSIONS_HEADER, SYNC_RETRY_MS } from './extensions';
+
+const q = (problemId: number, subject = 1) => ({ subject, problemId, title: `第${problemId}题` });
+
+function bed(header?: string) {
+  const t = createTestBed();
+  const { platform } = t;
+  if (header !== undefined) platform.responseHeaders = { [EXTENSIONS_HEADER]: header };
+  platform.storage.set('token', 'tok');
+  platform.storage.set('user', { Id: 5 });
+  platform.storage.set('selectCar', { Id: 1 });
+  platform.on('Problem/GetCarList', { flag: true, data: [] });
+  return { ...t, learner: t.app.learner, ext: t.app.ext };
+}
+
+const extCalls = (platform: FakePlatform) => platform.requests.filter((r) => r.endpoint.startsWith('ext/'));
+
+/** one answer of the API, which carries the server's header */
+const anyAnswer = async (t: ReturnType<typeof bed>) => {
+  await t.app.api.getCarTypeList();
+  await flush();
+};
+
+describe('learner records', () => {
+  it('keeps favourites by their latest star, per subject, in the order they were starred', async () => {
+    const { learner, platform } = bed();
+    learner.setFavourite(q(3), true);
+    await platform.clock.advance(10);
+    learner.setFavourite(q(1), true);
+    learner.setFavourite(q(9, 4), true);
+    await platform.clock.advance(10);
+    learner.setFavourite(q(3), false);
+    learner.setFavourite(q(2), true);
+    expect(learner.favourites(1).map((f) => f.problemId)).toEqual([1, 2]);
+    expect(learner.favourites(4).map((f) => f.problemId)).toEqual([9]);
+    expect([learner.isFavourite(3), learner.isFavourite(2)]).toEqual([false, true]);
+  });
+
+  it('keeps one book per signed-in user and car type', () => {
+    const { learner, platform } = bed();
+    learner.recordExam({ subject: 1, score: 95, right: 95, wrong: 5, seconds: 600 });
+    platform.storage.set('selectCar', { Id: 2 });
+    expect(learner.exams(1)).toEqual([]);
+    learner.recordExam({ subject: 1, score: 50, right: 50, wrong: 50, seconds: 60 });
+    platform.storage.set('user', { Id: 6 });
+    platform.storage.set('selectCar', { Id: 1 });
+    expect(learner.exams(1)).toEqual([]);
+    platform.storage.set('user', { Id: 5 });
+    expect(learner.exams(1).map((e) => [e.score, e.carId])).toEqual([[95, 1]]);
+  });
+
+  it('lists exams of a subject, the latest first', async () => {
+    const { learner, platform } = bed();
+    for (const score of [60, 90, 75]) {
+      learner.recordExam({ subject: 1, score, right: score, wrong: 100 - score, seconds: 1 });
+      await platform.clock.advance(1000);
+    }
+    learner.recordExam({ subject: 4, score: 100, right: 50, wrong: 0, seconds: 1 });
+    expect(learner.exams(1).map((e) => e.score)).toEqual([75, 90, 60]);
+  });
+
+  it('takes records from another phone once, and replays the review cards with them', () => {
+    const { learner } = bed();
+    learner.recordAnswer(q(4), false);
+    const mine = learner.pending().answers[0];
+    const remote = { ...mine, id: 'other-phone', at: mine.at - 60_000, isError: true };
+    learner.merge([mine.id], { answers: [mine, remote] });
+    learner.merge([], { answers: [remote] });
+    expect(learner.pending()).toEqual({ exams: [], answers: [], favourites: [] });
+    const card = learner.cards().find((c) => c.problemId === 4)!;
+    expect([card.wrong, card.fsrs.reps]).toEqual([1, 2]);
+  });
+});
+
+describe('extensions', () => {
+  it('never calls a server that names no extension, whatever the learner does', async () => {
+    const t = bed();
+    await anyAnswer(t);
+    t.learner.recordAnswer(q(1), true);
+    t.learner.setFavourite(q(1), true);
+    expect(await t.ext.search('安全带', 1, 1)).toBeNull();
+    expect(await t.ext.sync()).toBe(false);
+    await t.platform.clock.advance(SYNC_RETRY_MS * 2);
+    expect(extCalls(t.platform)).toEqual([]);
+    expect(t.ext.has('search')).toBe(false);
+  });
+
+  it('syncs as soon as the server names the records, and sends each record once', async () => {
+    const t = bed('records,search');
+    t.learner.recordExam({ subject: 1, score: 92, right: 92, wrong: 8, seconds: 900 });
+    const bodies: { exams: unknown[]; answers: unknown[] }[] = [];
+    t.platform.on('ext/records/sync', (req) => {
+      bodies.push(req.body as (typeof bodies)[number]);
+      return { flag: true, data: { exams: [], answers: [], favourites: [] } };
+    });
+    await anyAnswer(t);
+    t.learner.recordAnswer(q(2), false);
+    await flush();
+    expect(bodies.map((b) => [b.exams.length, b.answers.length])).toEqual([
+      [1, 0],
+      [0, 1],
+    ]);
+    expect(extCalls(t.platform)[0].headers.Authorization).toBe('Bearer tok');
+    expect(t.ext.has('search')).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: {} }],
+    ['no network', 'offline' as const],
+    ['flag false', { flag: false }],
+  ])('keeps every record after %s and tries again later', async (_case, failure) => {
+    const t = bed('records');
+    t.platform.on('ext/records/sync', failure);
+    t.learner.recordAnswer(q(2), true);
+    expect(extCalls(t.platform)).toHaveLength(0);
+    await anyAnswer(t);
+    expect(extCalls(t.platform)).toHaveLength(1);
+    expect(t.learner.pending().answers).toHaveLength(1);
+    expect(t.platform.toasts).toEqual([]);
+    t.platform.on('ext/records/sync', { flag: true, data: {} });
+    await t.platform.clock.advance(SYNC_RETRY_MS);
+    expect(extCalls(t.platform)).toHaveLength(2);
+    expect(t.learner.pending().answers).toEqual([]);
+  });
+
+  it('stops calling once the server no longer names the extension', async () => {
+    const t = bed('records,search');
+    t.platform.on('ext/records/sync', { flag: true, data: {} });
+    await anyAnswer(t);
+    const before = extCalls(t.platform).length;
+    t.platform.responseHeaders = {};
+    await anyAnswer(t);
+    t.learner.recordAnswer(q(3), false);
+    expect(await t.ext.search('超车', 1, 1)).toBeNull();
+    await flush();
+    expect(extCalls(t.platform)).toHaveLength(before);
+  });
+});

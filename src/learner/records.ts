@@ -1,0 +1,180 @@
+import type { KeyValueStore } from '../platform';
+import type { Util } from '../utils';
+import { dueToday, replay, schedule, type ReviewCard } from './review';
+import { emptyBook, type AnswerEvent, type ExamRecord, type FavouriteEvent, type LearnerBook } from './types';
+
+const KEY_PREFIX = 'learner';
+
+export interface RemoteRecords {
+  exams?: ExamRecord[];
+  answers?: AnswerEvent[];
+  favourites?: FavouriteEvent[];
+}
+
+/** A question the learner is working on, as the records need it. */
+export interface QuestionRef {
+  subject: number;
+  problemId: number;
+  title: string;
+}
+
+interface StoredBook extends LearnerBook {
+  cards: Record<string, ReviewCard>;
+  /** the question ids of each subject's bank, as far as the phone has seen them */
+  banks: Record<string, number[]>;
+}
+
+const newId = (now: number) => `${now.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+const byTime = <T extends { at: number; id: string }>(a: T, b: T) =>
+  a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * The learner's records on the phone, one book per signed-in user and car type, read and written
+ * through the platform storage on every change so nothing waits for a server.
+ */
+export class LearnerRecords {
+  private listeners = new Set<() => void>();
+
+  constructor(
+    private readonly storage: KeyValueStore,
+    private readonly util: Pick<Util, 'getUser' | 'getSelectCar'>,
+    readonly now: () => number,
+  ) {}
+
+  get carId(): number {
+    return Number(this.util.getSelectCar().Id) || 0;
+  }
+
+  /** the storage key of the signed-in user's book for the chosen car type */
+  get key(): string {
+    return `${KEY_PREFIX}:${Number(this.util.getUser()?.Id) || 0}:${this.carId}`;
+  }
+
+  private read(): StoredBook {
+    const stored = this.storage.get<Partial<StoredBook>>(this.key);
+    const book = stored && typeof stored === 'object' ? stored : {};
+    return { ...emptyBook(), cards: {}, banks: {}, ...book };
+  }
+
+  /** `notify`: the change is the learner's own and should reach the server */
+  private write(book: StoredBook, notify = true): void {
+    this.storage.set(this.key, book);
+    if (notify) for (const l of this.listeners) l();
+  }
+
+  /** called after every change, e.g. to send the new records to the server */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  recordExam(exam: Omit<ExamRecord, 'id' | 'at' | 'carId'>): ExamRecord {
+    const at = this.now();
+    const record: ExamRecord = { ...exam, id: newId(at), at, carId: this.carId };
+    const book = this.read();
+    book.exams.push(record);
+    this.write(book);
+    return record;
+  }
+
+  recordAnswer(q: QuestionRef, isError: boolean): ReviewCard {
+    const at = this.now();
+    const event: AnswerEvent = { id: newId(at), at, ...q, isError };
+    const book = this.read();
+    book.answers.push(event);
+    const card = schedule(book.cards[q.problemId], event);
+    book.cards[q.problemId] = card;
+    this.write(book);
+    return card;
+  }
+
+  setFavourite(q: QuestionRef, on: boolean): void {
+    const at = this.now();
+    const book = this.read();
+    book.favourites.push({ id: newId(at), at, ...q, on });
+    this.write(book);
+  }
+
+  isFavourite(problemId: number): boolean {
+    return this.favouriteState(this.read()).get(problemId)?.on ?? false;
+  }
+
+  private favouriteState(book: LearnerBook): Map<number, FavouriteEvent> {
+    const latest = new Map<number, FavouriteEvent>();
+    for (const f of [...book.favourites].sort(byTime)) latest.set(f.problemId, f);
+    return latest;
+  }
+
+  /** the starred questions of a subject, in the order they were starred */
+  favourites(subject: number): FavouriteEvent[] {
+    return [...this.favouriteState(this.read()).values()]
+      .filter((f) => f.on && f.subject === subject)
+      .sort(byTime);
+  }
+
+  /** the mock exams of a subject, the latest first */
+  exams(subject: number): ExamRecord[] {
+    return this.read()
+      .exams.filter((e) => e.subject === subject)
+      .sort((a, b) => byTime(b, a));
+  }
+
+  cards(): ReviewCard[] {
+    return Object.values(this.read().cards);
+  }
+
+  dueToday(subject: number): ReviewCard[] {
+    return dueToday(this.cards(), subject, this.now());
+  }
+
+  setBank(subject: number, ids: number[]): void {
+    const book = this.read();
+    book.banks[subject] = [...new Set(ids)];
+    this.write(book, false);
+  }
+
+  bank(subject: number): number[] {
+    return this.read().banks[subject] ?? [];
+  }
+
+  /** how many questions of the subject's bank have been answered at least once */
+  practised(subject: number): number {
+    const book = this.read();
+    const bank = new Set(book.banks[subject] ?? []);
+    return Object.values(book.cards).filter((c) => c.subject === subject && bank.has(c.problemId)).length;
+  }
+
+  /** the records the server has not confirmed yet */
+  pending(): Required<RemoteRecords> {
+    const book = this.read();
+    const synced = new Set(book.synced);
+    const open = <T extends { id: string }>(list: T[]) => list.filter((r) => !synced.has(r.id));
+    return { exams: open(book.exams), answers: open(book.answers), favourites: open(book.favourites) };
+  }
+
+  /**
+   * Takes the server's answer to a sync: the records sent are confirmed, and records made on
+   * another phone join this book. The review cards are replayed when answers arrived from elsewhere.
+   */
+  merge(sent: string[], remote: RemoteRecords): void {
+    const book = this.read();
+    const known = (list: { id: string }[]) => new Set(list.map((r) => r.id));
+    const add = <T extends { id: string }>(list: T[], incoming: T[] | undefined): number => {
+      const have = known(list);
+      const fresh = (incoming ?? []).filter((r) => r && typeof r.id === 'string' && !have.has(r.id));
+      list.push(...fresh);
+      return fresh.length;
+    };
+    add(book.exams, remote.exams);
+    add(book.favourites, remote.favourites);
+    const newAnswers = add(book.answers, remote.answers);
+    if (newAnswers) book.cards = Object.fromEntries(replay(book.answers));
+    const confirmed = new Set([...book.synced, ...sent]);
+    for (const list of [remote.exams, remote.answers, remote.favourites]) {
+      for (const r of list ?? []) confirmed.add(r.id);
+    }
+    book.synced = [...confirmed];
+    this.write(book, false);
+  }
+}

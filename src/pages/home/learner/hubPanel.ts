@@ -1,0 +1,138 @@
+import type { ScreenContext } from '../../../app/context';
+import { buildRoute } from '../../../platform/navigator';
+import { READINESS_EXAMS, READINESS_RULE, readiness } from '../../../learner/readiness';
+import type { SearchHit } from '../../../learner/extensions';
+import { collectBank } from './bank';
+import { EXAM_RECORD_ROUTE, LEARNER_PRACTICE_ROUTE, REVIEW_ROUTE, type LearnerMode } from './routes';
+
+const MAX_KEYWORD = 30;
+
+/**
+ * The learner's part of a category hub: the tiles of the phone-kept records with their counts,
+ * the readiness estimate, and the search where the server offers it.
+ */
+export class LearnerHub {
+  dueCount = 0;
+  favouriteCount = 0;
+  /** "预计通过率" in percent; null while there is nothing to go on */
+  passRate: number | null = null;
+  ruleShown = false;
+  searchShown = false;
+  keyword = '';
+  hits: SearchHit[] = [];
+  /** a search has been answered: an empty `hits` then means no question matched */
+  searched = false;
+  searching = false;
+  /** the hub's questions are being counted for the estimate */
+  protected counting = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly hub: () => { id: number; type: number },
+  ) {}
+
+  readonly rule = READINESS_RULE;
+
+  /** the counts as the records stand now; also learns whether the server offers search */
+  refresh(): void {
+    const { learner, ext } = this.ctx;
+    const { type } = this.hub();
+    this.dueCount = learner.dueToday(type).length;
+    this.favouriteCount = learner.favourites(type).length;
+    const scores = learner
+      .exams(type)
+      .slice(0, READINESS_EXAMS)
+      .map((e) => e.score);
+    const bank = learner.bank(type).length;
+    this.passRate = readiness(scores, learner.practised(type), bank);
+    this.searchShown = ext.has('search');
+  }
+
+  /**
+   * The bank's size comes from the hub's own categories, once the hub has them; the phone keeps it.
+   * Random practice refreshes it whenever it walks the categories.
+   */
+  countBank(): void {
+    if (this.counting || this.ctx.learner.bank(this.hub().type).length) return;
+    const { id, type } = this.hub();
+    if (!id) return;
+    this.counting = true;
+    const carId = Number(this.ctx.util.getSelectCar().Id) || 0;
+    this.ctx.scope
+      .guard(collectBank(this.ctx.api, id, type, carId))
+      .then((found) => {
+        if (!found.length) return;
+        this.ctx.learner.setBank(
+          type,
+          found.map((q) => q.problemId),
+        );
+        this.refresh();
+      })
+      .catch((err: unknown) => this.ctx.platform.log('counting the bank failed', err))
+      .finally(() => (this.counting = false));
+  }
+
+  get passRateText(): string {
+    return this.passRate === null ? '--' : `${this.passRate}%`;
+  }
+
+  ruleClick(): void {
+    this.ruleShown = !this.ruleShown;
+  }
+
+  protected open(path: string, query: Record<string, string | number>): void {
+    this.ctx.platform.nav.navigateTo(buildRoute(path, query));
+  }
+
+  practise(mode: Exclude<LearnerMode, 'question'>): void {
+    const { id, type } = this.hub();
+    if (mode === 'favourite' && !this.favouriteCount) {
+      this.ctx.platform.ui.showToast({ title: '还没有收藏的题目', icon: 'none', duration: 2000 });
+      return;
+    }
+    if (mode === 'review') this.open(REVIEW_ROUTE, { id, type });
+    else this.open(LEARNER_PRACTICE_ROUTE, { mode, id, type });
+  }
+
+  goExamRecord(): void {
+    this.open(EXAM_RECORD_ROUTE, { type: this.hub().type });
+  }
+
+  typeKeyword(text: string): void {
+    this.keyword = text;
+  }
+
+  search(): void {
+    const keyword = this.keyword.trim().slice(0, MAX_KEYWORD);
+    if (!keyword) {
+      this.ctx.platform.ui.showToast({ title: '请输入要搜索的文字', icon: 'none', duration: 2000 });
+      return;
+    }
+    if (this.searching) return;
+    this.searching = true;
+    const { type } = this.hub();
+    const carId = Number(this.ctx.util.getSelectCar().Id) || 0;
+    void this.ctx.scope.guard(this.ctx.ext.search(keyword, type, carId)).then((hits) => {
+      this.searching = false;
+      if (hits === null) {
+        this.ctx.platform.ui.showToast({ title: '搜索失败，请稍后再试', icon: 'none', duration: 2000 });
+        return;
+      }
+      this.hits = hits;
+      this.searched = true;
+    });
+  }
+
+  clearSearch(): void {
+    this.keyword = '';
+    this.hits = [];
+    this.searched = false;
+  }
+
+  openHit(index: number): void {
+    const hit = this.hits[index];
+    if (!hit) return;
+    const { id, type } = this.hub();
+    this.open(LEARNER_PRACTICE_ROUTE, { mode: 'question', id, type, pid: hit.Id });
+  }
+}

@@ -1,0 +1,50 @@
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../platform';
+import { buildRoute } from '../../../platform/navigator';
+import { isHard, type ReviewCard } from '../../../learner/review';
+import { idOf } from '../records';
+import { LEARNER_PRACTICE_ROUTE } from './routes';
+
+export interface ReviewRow {
+  problemId: number;
+  title: string;
+  wrong: number;
+  hard: boolean;
+}
+
+const rowOf = (c: ReviewCard): ReviewRow => ({
+  problemId: c.problemId,
+  title: c.title || `第${c.problemId}题`,
+  wrong: c.wrong,
+  hard: isHard(c),
+});
+
+/** Today's review: the questions of the subject due by tonight, hard ones flagged. */
+export class ReviewScreen {
+  pid = 0;
+  type = 0;
+  list: ReviewRow[] = [];
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query): void {
+    this.pid = idOf(query.id);
+    this.type = idOf(query.type);
+  }
+
+  /** coming back from a review run brings the list up to date */
+  onShow(): void {
+    this.list = this.ctx.learner.dueToday(this.type).map(rowOf);
+  }
+
+  get hardCount(): number {
+    return this.list.filter((r) => r.hard).length;
+  }
+
+  start(): void {
+    if (!this.list.length) return;
+    this.ctx.platform.nav.navigateTo(
+      buildRoute(LEARNER_PRACTICE_ROUTE, { mode: 'review', id: this.pid, type: this.type }),
+    );
+  }
+}

@@ -1,0 +1,14 @@
+// Screens added for the learner's own records; they sit beside the registry's routes.
+export const LEARNER_PRACTICE_ROUTE = '/pages/home/learner/practice';
+export const REVIEW_ROUTE = '/pages/home/learner/review';
+export const EXAM_RECORD_ROUTE = '/pages/home/learner/examRecord';
+
+/** What a learner practice run goes through. */
+export type LearnerMode = 'random' | 'favourite' | 'review' | 'question';
+
+export const MODE_TITLES: Record<LearnerMode, string> = {
+  random: '随机练习',
+  favourite: '我的收藏',
+  review: '今日复习',
+  question: '题目详情',
+};
