@@ -67,7 +67,9 @@ describe('record sync', () => {
   ])('refuses a sync with %s', async (_case, headers) => {
     const res = await sync(headers, { exams: [exam('x-1')] });
     expect(res.statusCode).toBe(401);
-    expect(s.ctx.sqlite.prepare("SELECT count(*) AS n FROM ext_exam WHERE Id = 'x-1'").get()).toEqual({ n: 0 });
+    expect(s.ctx.sqlite.prepare("SELECT count(*) AS n FROM ext_exam WHERE Id = 'x-1'").get()).toEqual({
+      n: 0,
+    });
   });
 
   it('stores a record sent twice once, and hands back every record of the caller', async () => {
@@ -149,7 +151,8 @@ describe('search', () => {
     const ids = (await search('驾驶', 4)).data.map((h: { Id: number }) => h.Id);
     const subjects = ids.map(
       (id: number) =>
-        (s.ctx.sqlite.prepare('SELECT Subject FROM problem WHERE Id = ?').get(id) as { Subject: number }).Subject,
+        (s.ctx.sqlite.prepare('SELECT Subject FROM problem WHERE Id = ?').get(id) as { Subject: number })
+          .Subject,
     );
     expect(new Set(subjects)).toEqual(new Set([4]));
   });

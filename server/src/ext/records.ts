@@ -160,38 +160,32 @@ export function recordStore(db: Kysely<DB>) {
         .orderBy('Id')
         .execute();
       return {
-        exams: exams.map(
-          (e): ExamRow => ({
-            id: e.Id,
-            at: Number(e.At),
-            subject: e.Subject,
-            carId: e.CarId,
-            score: e.Score,
-            right: e.RightCount,
-            wrong: e.WrongCount,
-            seconds: e.Seconds,
-          }),
-        ),
-        answers: answers.map(
-          (a): AnswerRow => ({
-            id: a.Id,
-            at: Number(a.At),
-            subject: a.Subject,
-            problemId: a.ProblemId,
-            isError: a.IsError === 1,
-            title: a.Title,
-          }),
-        ),
-        favourites: favourites.map(
-          (f): FavouriteRow => ({
-            id: f.Id,
-            at: Number(f.At),
-            subject: f.Subject,
-            problemId: f.ProblemId,
-            on: f.IsOn === 1,
-            title: f.Title,
-          }),
-        ),
+        exams: exams.map((e): ExamRow => ({
+          id: e.Id,
+          at: Number(e.At),
+          subject: e.Subject,
+          carId: e.CarId,
+          score: e.Score,
+          right: e.RightCount,
+          wrong: e.WrongCount,
+          seconds: e.Seconds,
+        })),
+        answers: answers.map((a): AnswerRow => ({
+          id: a.Id,
+          at: Number(a.At),
+          subject: a.Subject,
+          problemId: a.ProblemId,
+          isError: a.IsError === 1,
+          title: a.Title,
+        })),
+        favourites: favourites.map((f): FavouriteRow => ({
+          id: f.Id,
+          at: Number(f.At),
+          subject: f.Subject,
+          problemId: f.ProblemId,
+          on: f.IsOn === 1,
+          title: f.Title,
+        })),
       };
     },
   };

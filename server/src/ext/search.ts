@@ -45,7 +45,14 @@ export function searchStore(db: Kysely<DB>) {
     /** (re)builds the index when it does not hold the bank as it is */
     async ensureIndex(): Promise<void> {
       const count = async (table: 'ext_problem_search' | 'problem') =>
-        Number((await db.selectFrom(table).select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()).n);
+        Number(
+          (
+            await db
+              .selectFrom(table)
+              .select(sql<number>`count(*)`.as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
       if ((await count('ext_problem_search')) === (await count('problem'))) return;
       await db.transaction().execute(async (tx) => {
         await tx.deleteFrom('ext_problem_search').execute();
@@ -55,14 +62,7 @@ export function searchStore(db: Kysely<DB>) {
           .expression(
             tx
               .selectFrom('problem as p')
-              .select([
-                body.as('Body'),
-                'p.Id',
-                'p.Subject',
-                'p.CarKinds',
-                'p.Title',
-                'p.QuestionTypeStr',
-              ]),
+              .select([body.as('Body'), 'p.Id', 'p.Subject', 'p.CarKinds', 'p.Title', 'p.QuestionTypeStr']),
           )
           .execute();
       });
@@ -78,7 +78,10 @@ export function searchStore(db: Kysely<DB>) {
         .select(['ProblemId as Id', 'Title', 'QuestionTypeStr'])
         .where('Subject', '=', subject)
         .where((eb) =>
-          eb.or([eb('CarKinds', '=', ''), eb(sql`${position}(${sql.ref('CarKinds')}, ${`,${kind},`})`, '>', 0)]),
+          eb.or([
+            eb('CarKinds', '=', ''),
+            eb(sql`${position}(${sql.ref('CarKinds')}, ${`,${kind},`})`, '>', 0),
+          ]),
         );
       for (const w of words) q = q.where(sql<boolean>`${sql.ref('Body')} LIKE ${pattern(w)} ESCAPE '\\'`);
       const rows = await q

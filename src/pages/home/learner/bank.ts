@@ -25,16 +25,12 @@ export async function collectBank(
   let level = [hubId];
   for (let depth = 0; depth < MAX_DEPTH && level.length; depth++) {
     const answers = await Promise.all(
-      level.map((categoryId) =>
-        api.getProblemSubCategory<SubCategoryRecord[]>({ categoryId, carId, subjecType: subject }),
-      ),
+      level.map((categoryId) => api.getProblemSubCategory({ categoryId, carId, subjecType: subject })),
     );
     const subs = answers.flatMap((res) => (res.flag ? listOf<SubCategoryRecord>(res.data) : []));
     const holding = subs.filter((s) => s.IsContProblem);
     const lists = await Promise.all(
-      holding.map((s) =>
-        api.getProblemList<ProblemEntry[]>({ categoryId: s.Id, carId, subjectId: subject, makeType: 1 }),
-      ),
+      holding.map((s) => api.getProblemList({ categoryId: s.Id, carId, subjectId: subject, makeType: 1 })),
     );
     lists.forEach((res, i) => {
       if (!res.flag) return;

@@ -7,6 +7,12 @@ import { EXAM_RECORD_ROUTE, LEARNER_PRACTICE_ROUTE, REVIEW_ROUTE, type LearnerMo
 
 const MAX_KEYWORD = 30;
 
+export interface LearnerTile {
+  name: string;
+  line: string;
+  icon: string;
+}
+
 /**
  * The learner's part of a category hub: the tiles of the phone-kept records with their counts,
  * the readiness estimate, and the search where the server offers it.
@@ -70,6 +76,23 @@ export class LearnerHub {
       })
       .catch((err: unknown) => this.ctx.platform.log('counting the bank failed', err))
       .finally(() => (this.counting = false));
+  }
+
+  /** the tiles beside the hub's own, in the order `tileTap` takes them */
+  get tiles(): LearnerTile[] {
+    return [
+      { name: '随机练习', line: '打乱顺序练全部题', icon: '/static/learn_random.svg' },
+      { name: '我的收藏', line: `已收藏 ${this.favouriteCount} 题`, icon: '/static/learn_star.svg' },
+      { name: '今日复习', line: `${this.dueCount} 题待复习`, icon: '/static/learn_review.svg' },
+      { name: '考试记录', line: '成绩与趋势', icon: '/static/learn_record.svg' },
+    ];
+  }
+
+  tileTap(index: number): void {
+    if (index === 0) this.practise('random');
+    else if (index === 1) this.practise('favourite');
+    else if (index === 2) this.practise('review');
+    else if (index === 3) this.goExamRecord();
   }
 
   get passRateText(): string {

@@ -161,6 +161,20 @@ describe('favourites', () => {
     expect(bed.ctx.learner.favourites(1).map((f) => f.problemId)).toEqual([2]);
     expect(platform.toasts.map((t) => t.title)).toEqual(['还没有收藏的题目']);
   });
+
+  it('the hub says there is nothing to practise while no question is starred', async () => {
+    const bed = createTestBed();
+    bed.platform.on('Problem/GetProblemBanner', { flag: true, data: [] });
+    hubTree(bed.platform);
+    const hub = new OrdinaryScreen(bed.ctx);
+    hub.onLoad({ id: '8', type: '1' });
+    hub.onShow();
+    hub.learnerHub.tileTap(1);
+    expect([bed.platform.lastNav('navigateTo'), bed.platform.toasts.at(-1)?.title]).toEqual([
+      undefined,
+      '还没有收藏的题目',
+    ]);
+  });
 });
 
 describe('random practice', () => {
@@ -275,12 +289,22 @@ describe('hub', () => {
       true,
       expect.stringContaining('预计通过率'),
     ]);
-    s.learnerHub.practise('random');
-    expect(navTo(platform)).toBe('/pages/home/learner/practice?mode=random&id=8&type=1');
-    s.learnerHub.practise('review');
-    expect(navTo(platform)).toBe('/pages/home/learner/review?id=8&type=1');
-    s.learnerHub.goExamRecord();
-    expect(navTo(platform)).toBe('/pages/home/learner/examRecord?type=1');
+    expect(s.learnerHub.tiles.map((t) => [t.name, t.line])).toEqual([
+      ['随机练习', '打乱顺序练全部题'],
+      ['我的收藏', '已收藏 1 题'],
+      ['今日复习', '1 题待复习'],
+      ['考试记录', '成绩与趋势'],
+    ]);
+    const opened = [0, 1, 2, 3].map((i) => {
+      s.learnerHub.tileTap(i);
+      return navTo(platform);
+    });
+    expect(opened).toEqual([
+      '/pages/home/learner/practice?mode=random&id=8&type=1',
+      '/pages/home/learner/practice?mode=favourite&id=8&type=1',
+      '/pages/home/learner/review?id=8&type=1',
+      '/pages/home/learner/examRecord?type=1',
+    ]);
   });
 
   it('hides the search from a server that names no search, and never asks it', async () => {

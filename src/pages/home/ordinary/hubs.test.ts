@@ -20,7 +20,6 @@ function bed(banner: FakeReply, subs: FakeReply = { flag: true, data: SUBS }) {
 const urls = (calls: { op: string; url?: string }[]) =>
   calls.filter((c) => c.op === 'navigateTo').map((c) => c.url);
 
-
 describe('ordinary hub', () => {
   it('asks for banners and sub-categories of its category, then titles itself 500 ms later', async () => {
     const { platform, ctx } = bed({ flag: true, data: [{ UrlType: 1, ArticleId: 5 }] });
