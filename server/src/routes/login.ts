@@ -1,5 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { createSession, hashPassword, verifyPassword } from '../core/auth';
+import { createSession } from '../core/auth';
+import { hashPassword, verifyPassword } from '../core/passwords';
 import { fail, int, ok, text } from '../core/envelope';
 import type { ServerContext } from '../core/module';
 import { defineModule } from '../core/module';
@@ -73,7 +74,7 @@ function passwordProblem(pwd: string): string | null {
 async function loginByPassword(ctx: ServerContext, phone: string, pwd: string) {
   if (!phone || !pwd) return fail('请输入手机号和密码');
   const user = findUser(ctx.sqlite, 'Phone', phone);
-  if (!user || !verifyPassword(pwd, user.PasswordHash)) return fail('手机号或密码错误');
+  if (!user || !(await verifyPassword(pwd, user.PasswordHash))) return fail('手机号或密码错误');
   return signedIn(ctx, user);
 }
 
@@ -180,7 +181,7 @@ export default defineModule({
       const name = text(b.Name).trim().slice(0, 40);
       const picture = /^https?:\/\//i.test(text(b.HeadImageUrl)) ? text(b.HeadImageUrl).slice(0, 500) : '';
       const parent = int(b.ParentAgentId) > 0 ? findUser(ctx.sqlite, 'Id', int(b.ParentAgentId)) : undefined;
-      const passwordHash = hashPassword(password);
+      const passwordHash = await hashPassword(password);
       if (byPhone) {
         // binding a WeChat identity to an account the phone already has: the code proves the phone
         ctx.sqlite
@@ -237,7 +238,7 @@ export default defineModule({
       if (pwdProblem) return fail(pwdProblem);
       const user = findUser(ctx.sqlite, 'Phone', phone);
       if (!user) return fail('该手机号未注册');
-      ctx.sqlite.prepare('UPDATE user SET PasswordHash = ? WHERE Id = ?').run(hashPassword(pwd), user.Id);
+      ctx.sqlite.prepare('UPDATE user SET PasswordHash = ? WHERE Id = ?').run(await hashPassword(pwd), user.Id);
       ctx.sqlite.prepare('DELETE FROM phone_verification WHERE Phone = ?').run(phone);
       return ok(null, {}, '设置成功');
     });

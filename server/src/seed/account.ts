@@ -1,4 +1,4 @@
-import { hashPassword } from '../core/auth';
+import { hashPassword } from '../core/passwords';
 import type { ServerContext } from '../core/module';
 import { nextUserNo } from '../core/users';
 
@@ -13,12 +13,13 @@ export const BOUND_WECHAT = {
   name: '微信学员小林',
 };
 
-export function seedAccounts({ sqlite: db }: ServerContext): void {
+export async function seedAccounts({ sqlite: db }: ServerContext): Promise<void> {
+  const passwordHash = await hashPassword(BOUND_WECHAT.password);
   db.prepare(`INSERT INTO user (Name, UserNo, Phone, OpenId, PasswordHash) VALUES (?, ?, ?, ?, ?)`).run(
     BOUND_WECHAT.name,
     nextUserNo(db),
     BOUND_WECHAT.phone,
     BOUND_WECHAT.openId,
-    hashPassword(BOUND_WECHAT.password),
+    passwordHash,
   );
 }

@@ -1,8 +1,9 @@
-import { hashPassword } from '../core/auth';
+import { hashPassword } from '../core/passwords';
 import type { ServerContext } from '../core/module';
 
 /** Car types and the demo accounts every other seed can rely on. */
-export function seedCore({ sqlite: db, settings }: ServerContext): void {
+export async function seedCore({ sqlite: db, settings }: ServerContext): Promise<void> {
+  const demoHash = await hashPassword(settings.demoPassword);
   const car = db.prepare(
     'INSERT INTO car_type (Id, Kind, Name, SubName, ImgUrl, Sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -21,7 +22,7 @@ export function seedCore({ sqlite: db, settings }: ServerContext): void {
     ParentAgentNo: '',
     Phone: settings.demoPhone,
     OpenId: null,
-    PasswordHash: hashPassword(settings.demoPassword),
+    PasswordHash: demoHash,
     AgentType: 0,
   });
 }

@@ -1,4 +1,4 @@
-import { hashPassword } from '../core/auth';
+import { hashPassword } from '../core/passwords';
 import type { ServerContext } from '../core/module';
 
 /**
@@ -52,7 +52,7 @@ const SETTINGS: Record<string, string> = {
     '驾校入驻后，贵校学员可免费使用全部题库与模拟考试；驾校可获得学员提成与设备收益，并使用合作驾校专属功能管理设备。请填写营业执照上的公司全称，审核通过后将有专人上门对接。',
 };
 
-export function seedPartners({ sqlite: db }: ServerContext): void {
+export async function seedPartners({ sqlite: db }: ServerContext): Promise<void> {
   const setting = db.prepare('INSERT OR REPLACE INTO partner_setting (Key, Value) VALUES (?, ?)');
   for (const [key, value] of Object.entries(SETTINGS)) setting.run(key, value);
 
@@ -60,7 +60,7 @@ export function seedPartners({ sqlite: db }: ServerContext): void {
     `INSERT INTO user (Name, UserNo, ParentAgentNo, HeadImageUrl, Phone, PasswordHash, AgentType)
      VALUES (@Name, @UserNo, @ParentAgentNo, @HeadImageUrl, @Phone, @PasswordHash, @AgentType)`,
   );
-  const passwordHash = hashPassword(partnerPassword());
+  const passwordHash = await hashPassword(partnerPassword());
   const ids = {} as Record<keyof typeof PARTNERS, number>;
   (Object.keys(PARTNERS) as (keyof typeof PARTNERS)[]).forEach((key, i) => {
     const p = PARTNERS[key];
