@@ -1,7 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { registerAuth } from './core/auth';
+import { AJV_OPTIONS, guardInput } from './core/bad-input';
+import { createLogger, logOptions } from './core/logger';
 import type { ServerContext, ServerModule } from './core/module';
 import { loadSettings, type Settings } from './core/settings';
 import { SmsGateway } from './core/sms';
@@ -27,16 +30,20 @@ export interface BuiltServer {
   app: FastifyInstance;
   ctx: ServerContext;
   settings: Settings;
+  /** whether this start created the database (and with it the demo accounts) */
+  seeded: boolean;
+  /** routes of ours that no schema covers; empty when every route is guarded */
+  unguarded: string[];
 }
 
-function contextOf(store: Store, settings: Settings): ServerContext {
+function contextOf(store: Store, settings: Settings, log: FastifyBaseLogger): ServerContext {
   if (!store.sqlite) throw new Error('DATABASE_URL is set, but this server speaks only SQLite so far');
   return {
     db: store.db,
     store: store.kind,
     sqlite: store.sqlite,
     settings,
-    sms: new SmsGateway(settings.smsConsole),
+    sms: new SmsGateway(settings.smsConsole ? (line) => log.info(line) : null),
     mediaUrl(req, path) {
       if (!path) return '';
       if (/^https?:\/\//i.test(path)) return path;
@@ -57,7 +64,7 @@ export async function prepareDatabase(ctx: ServerContext): Promise<boolean> {
   if (n > 0) return false;
   ctx.sqlite.exec('BEGIN IMMEDIATE');
   try {
-    seedCore(ctx);
+    await seedCore(ctx);
     for (const m of MODULES) await m.seed?.(ctx);
     ctx.sqlite.exec('COMMIT');
   } catch (err) {
@@ -70,6 +77,8 @@ export async function prepareDatabase(ctx: ServerContext): Promise<boolean> {
 export interface BuildOptions {
   /** false in the worker processes: the primary migrated and seeded before forking them */
   prepare?: boolean;
+  /** where log lines go (standard output when absent) */
+  logStream?: DestinationStream;
 }
 
 export async function buildServer(
@@ -78,27 +87,33 @@ export async function buildServer(
 ): Promise<BuiltServer> {
   const settings = loadSettings(process.env, overrides);
   const store = openStore(settings);
-  const ctx = contextOf(store, settings);
+  const log = createLogger(settings.logLevel, options.logStream);
+  const ctx = contextOf(store, settings, log);
+  let seeded = false;
   try {
-    if (options.prepare !== false) await prepareDatabase(ctx);
+    if (options.prepare !== false) seeded = await prepareDatabase(ctx);
   } catch (err) {
     await store.close();
     throw err;
   }
 
-  // Request lines are logged without their query: "Login" carries the password there.
-  const app = Fastify({ logger: false });
-  if (settings.logRequests) {
-    app.addHook('onResponse', async (req, reply) => {
-      console.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
-    });
-  }
+  const app = Fastify({ ...logOptions(log, settings.logRequests), ajv: { customOptions: AJV_OPTIONS } });
+  const unguarded: string[] = [];
+  guardInput(app, unguarded);
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('x-request-id', req.id);
+  });
   app.addHook('onClose', async () => store.close());
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, body === '' ? {} : JSON.parse(body as string));
-    } catch (err) {
-      done(err as Error, undefined);
+    } catch {
+      done(
+        Object.assign(new Error('invalid JSON body'), {
+          statusCode: 400,
+          code: 'FST_ERR_CTP_INVALID_JSON_BODY',
+        }),
+      );
     }
   });
 
@@ -139,5 +154,5 @@ export async function buildServer(
   if (settings.distDir && existsSync(settings.distDir)) {
     await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: true });
   }
-  return { app, ctx, settings };
+  return { app, ctx, settings, seeded, unguarded };
 }

@@ -1,6 +1,6 @@
 import { buildServer } from './app';
+import { startBanner } from './core/banner';
 
-const { app, settings } = await buildServer();
+const { app, settings, seeded } = await buildServer();
 await app.listen({ host: settings.host, port: settings.port });
-console.log(`Zarvo学车 is running at http://${settings.host}:${settings.port}/`);
-console.log(`Demo account: phone ${settings.demoPhone}, password ${settings.demoPassword}`);
+for (const line of startBanner(settings, seeded)) app.log.info(line);

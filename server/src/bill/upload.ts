@@ -4,6 +4,8 @@ import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { AJV_OPTIONS, guardInput } from '../core/bad-input';
+import { createLogger, logOptions } from '../core/logger';
 import type { ServerContext } from '../core/module';
 import { mimeOfExt, pictureKind } from './images';
 
@@ -15,8 +17,9 @@ const STORED_NAME = /^([a-f0-9]{32})\.(jpg|png|gif|webp)$/;
 /** Where an uploaded picture can be fetched from, on whichever server is asked. */
 export const picturePath = (fileName: string) => `/api/Common/Picture/${fileName}`;
 
+// The upload answer has its own shape; the envelope's fields ride along for clients that read those.
 const refuse = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send({ success: false, message });
+  reply.code(status).send({ success: false, message, flag: false, msg: message, data: null });
 
 /**
  * The routes of the upload server: the multipart picture upload the poster screen uses and the
@@ -44,10 +47,10 @@ export function uploadRoutes(ctx: ServerContext) {
           }
         }
       } catch (err) {
+        // Everything that fails here is the request's own form: cut short, malformed, too many parts.
         const code = (err as { code?: string }).code ?? '';
         if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, '图片不能超过5MB');
-        if (code.startsWith('FST_')) return refuse(reply, 400, '上传失败');
-        throw err;
+        return refuse(reply, 400, '上传失败，请重新选择图片');
       }
       if (!bytes || bytes.length === 0) return refuse(reply, 400, '请选择图片');
       const kind = pictureKind(bytes);
@@ -84,7 +87,11 @@ export function uploadRoutes(ctx: ServerContext) {
  * so it answers the cross-origin preflight; the token travels in a header, never in a cookie.
  */
 export async function buildUploadServer(ctx: ServerContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    ...logOptions(createLogger(ctx.settings.logLevel), ctx.settings.logRequests),
+    ajv: { customOptions: AJV_OPTIONS },
+  });
+  guardInput(app);
   app.addHook('onRequest', async (req, reply) => {
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-allow-headers', 'authorization, content-type');

@@ -26,8 +26,10 @@ export interface Settings {
   iosShop: string;
   /** print SMS messages on the console (development stand-in of the SMS gateway) */
   smsConsole: boolean;
-  /** log each request line (never with its query) */
+  /** log each request line (never with its query values) */
   logRequests: boolean;
+  /** pino level of the server's log: "info" by default, "silent" in tests */
+  logLevel: string;
   /** expose the SMS outbox at /dev/sms-outbox, for browser tests only */
   devOutbox: boolean;
   /** offer the extension endpoints and name them in a header; off, the server speaks only the API */
@@ -55,6 +57,7 @@ export function loadSettings(
     iosShop: env.IOS_SHOP ?? 'https://apps.zarvo.example/ios/zarvo',
     smsConsole: (env.SMS_CONSOLE ?? 'on') !== 'off',
     logRequests: (env.LOG_REQUESTS ?? 'off') === 'on',
+    logLevel: env.LOG_LEVEL ?? 'info',
     devOutbox: env.DEV_OUTBOX === 'on',
     extensions: (env.EXTENSIONS ?? 'on') !== 'off',
     ...overrides,

@@ -217,12 +217,9 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     uploadServer = await buildUploadServer(ctx);
     try {
       await uploadServer.listen({ host: ctx.settings.host, port: ctx.settings.uploadPort });
-      console.log(`Upload server is running at http://${ctx.settings.host}:${ctx.settings.uploadPort}/`);
+      api.log.info(`Upload server is running at http://${ctx.settings.host}:${ctx.settings.uploadPort}/`);
     } catch (err) {
-      console.error(
-        `Upload server could not start on port ${ctx.settings.uploadPort}:`,
-        (err as Error).message,
-      );
+      api.log.error({ err }, `Upload server could not start on port ${ctx.settings.uploadPort}`);
       uploadServer = null;
     }
   });

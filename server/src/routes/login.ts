@@ -238,7 +238,9 @@ export default defineModule({
       if (pwdProblem) return fail(pwdProblem);
       const user = findUser(ctx.sqlite, 'Phone', phone);
       if (!user) return fail('该手机号未注册');
-      ctx.sqlite.prepare('UPDATE user SET PasswordHash = ? WHERE Id = ?').run(await hashPassword(pwd), user.Id);
+      ctx.sqlite
+        .prepare('UPDATE user SET PasswordHash = ? WHERE Id = ?')
+        .run(await hashPassword(pwd), user.Id);
       ctx.sqlite.prepare('DELETE FROM phone_verification WHERE Phone = ?').run(phone);
       return ok(null, {}, '设置成功');
     });
