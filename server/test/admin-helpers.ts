@@ -13,7 +13,7 @@ export type Answer = { flag: boolean; msg: string; data: unknown };
 
 /** Creates an operator of the role and signs it in; gives the cookie and the CSRF token to send. */
 export async function operator(s: BuiltServer, name: string, role: Role): Promise<OperatorAuth> {
-  createOperator(s.ctx.sqlite, { name, role, password: OPERATOR_PASSWORD, totp: false });
+  await createOperator(s.ctx.sqlite, { name, role, password: OPERATOR_PASSWORD, totp: false });
   return signInOperator(s, name, OPERATOR_PASSWORD);
 }
 

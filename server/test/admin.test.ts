@@ -159,7 +159,7 @@ describe('sign-in', () => {
   });
 
   it('closes for a name after five failures, even to the right password, and keeps other names open', async () => {
-    createOperator(db(), { name: 'target', role: 'review', password: OPERATOR_PASSWORD, totp: false });
+    await createOperator(db(), { name: 'target', role: 'review', password: OPERATOR_PASSWORD, totp: false });
     for (let i = 0; i < 5; i++)
       expect((await signInOperator(s, 'target', `bad-${i}-password`)).status).toBe(401);
     const locked = await signInOperator(s, 'target', OPERATOR_PASSWORD);
@@ -168,7 +168,12 @@ describe('sign-in', () => {
   });
 
   it('asks a second-factor operator for the code and takes only a right one', async () => {
-    createOperator(db(), { name: 'keyholder', role: 'finance', password: OPERATOR_PASSWORD, totp: true });
+    await createOperator(db(), {
+      name: 'keyholder',
+      role: 'finance',
+      password: OPERATOR_PASSWORD,
+      totp: true,
+    });
     const secret = (
       db().prepare("SELECT TotpSecret FROM operator WHERE Name = 'keyholder'").get() as { TotpSecret: string }
     ).TotpSecret;

@@ -2,7 +2,13 @@ import { buildServer, type BuiltServer } from '../src/app';
 
 /** A server over a fresh in-memory database, seeded; nothing is printed. */
 export async function testServer(): Promise<BuiltServer> {
-  return buildServer({ dbPath: ':memory:', distDir: null, adminDistDir: null, smsConsole: false, logRequests: false });
+  return buildServer({
+    dbPath: ':memory:',
+    distDir: null,
+    adminDistDir: null,
+    smsConsole: false,
+    logRequests: false,
+  });
 }
 
 /** Signs in the seeded demo user and returns the bearer header to send. */

@@ -41,12 +41,12 @@ function inputMessage(err: FastifyError): string {
 export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(
     async (api) => {
-      api.setErrorHandler((err: FastifyError, _req, reply) => {
+      api.setErrorHandler((err: FastifyError, req, reply) => {
         if (err.validation) return reply.code(400).send({ flag: false, msg: inputMessage(err), data: null });
         if (err.statusCode && err.statusCode < 500) {
           return reply.code(err.statusCode).send({ flag: false, msg: '请求有误', data: null });
         }
-        console.error(err);
+        req.log.error({ err }, 'operator request failed');
         return reply.code(500).send({ flag: false, msg: '服务器出错，请稍后再试', data: null });
       });
       // Operator answers are never cached: they carry names, amounts and card numbers.

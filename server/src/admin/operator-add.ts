@@ -60,7 +60,12 @@ try {
   }
   const problem = operatorProblem(ctx.sqlite, { name: values.name, role, password, totp: values.totp });
   if (problem) throw new Error(problem);
-  const { totpUri } = createOperator(ctx.sqlite, { name: values.name, role, password, totp: values.totp });
+  const { totpUri } = await createOperator(ctx.sqlite, {
+    name: values.name,
+    role,
+    password,
+    totp: values.totp,
+  });
   console.log(`已创建${ROLES[role]}账号 ${values.name}`);
   if (totpUri) console.log(`请用身份验证器扫描或输入此地址：${totpUri}`);
 } catch (err) {

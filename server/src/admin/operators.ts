@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { generateSecret, generateURI } from 'otplib';
-import { hashPassword } from '../core/auth';
+import { hashPassword } from '../core/passwords';
 import type { Role } from './rights';
 
 export interface OperatorRow {
@@ -39,13 +39,17 @@ export function operatorProblem(db: Database, o: NewOperator): string | null {
 }
 
 /** Creates an operator; gives the address an authenticator app reads when a second factor was asked for. */
-export function createOperator(db: Database, o: NewOperator): { id: number; totpUri: string | null } {
+export async function createOperator(
+  db: Database,
+  o: NewOperator,
+): Promise<{ id: number; totpUri: string | null }> {
   const problem = operatorProblem(db, o);
   if (problem) throw new Error(problem);
+  const passwordHash = await hashPassword(o.password);
   const secret = o.totp ? generateSecret() : '';
   const { lastInsertRowid } = db
     .prepare('INSERT INTO operator (Name, Role, PasswordHash, TotpSecret) VALUES (?, ?, ?, ?)')
-    .run(o.name, o.role, hashPassword(o.password), secret);
+    .run(o.name, o.role, passwordHash, secret);
   const totpUri = secret ? generateURI({ issuer: 'Zarvo学车运营后台', label: o.name, secret }) : null;
   return { id: Number(lastInsertRowid), totpUri };
 }

@@ -2,7 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { verify } from 'otplib';
-import { verifyPassword } from '../core/auth';
+import { verifyPassword } from '../core/passwords';
 import { findOperator, operatorById, type OperatorRow } from './operators';
 
 export const COOKIE = 'zarvo_op';
@@ -109,7 +109,7 @@ export async function checkSignIn(
     return { ok: false, status: 429, msg: `登录失败次数过多，请${THROTTLE.minutes}分钟后再试` };
   }
   const operator = findOperator(db, name);
-  const passwordHolds = verifyPassword(password, operator?.PasswordHash ?? DUMMY_HASH);
+  const passwordHolds = await verifyPassword(password, operator?.PasswordHash ?? DUMMY_HASH);
   const failed = (msg: string, needCode = false): SignInResult => {
     const add = db.prepare('INSERT INTO operator_signin_failure (Key) VALUES (?)');
     add.run(nameKey);
