@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestBed, flush } from '../app/testing';
 import { callTable } from './index';
+import { pathCallTable } from './paths';
 import { byPath } from './request';
 
 // The table as the wire sees it: any record goes in, whatever a call's declared argument.
@@ -82,6 +83,86 @@ describe('the table of named calls', () => {
     await ctx.api.login({ phone: '13800138000', pwd: 'a&b=c' });
     expect(platform.requests[0].url).toBe('http://server.test/api/Login?phone=13800138000&pwd=a%26b%3Dc');
     expect(platform.requests[0].query.pwd).toBe('a&b=c');
+  });
+});
+
+// The endpoints called by path as written down: name in the by-path table, endpoint, method, where
+// the argument travels (the path's query text, the JSON body, or nothing).
+const pathContract: [string, string, 'GET' | 'POST', 'query' | 'body' | 'none'][] = [
+  ['Login', 'Login', 'GET', 'query'],
+  ['GetVersion', 'Login/GetVersion', 'POST', 'query'],
+  ['VerificationPhone', 'Login/VerificationPhone', 'GET', 'query'],
+  ['IsShowBusiness', 'Login/IsShowBusiness', 'GET', 'none'],
+  ['GetBusinessInfo', 'Article/GetBusinessInfo', 'GET', 'none'],
+  ['GetWithdrawTotal', 'User/GetWithdrawTotal', 'GET', 'none'],
+  ['GetAmountList', 'User/GetAmountList', 'GET', 'query'],
+  ['GetSubAmountList', 'User/GetSubAmountList', 'GET', 'query'],
+  ['GetWithdrawList', 'User/GetWithdrawList', 'GET', 'query'],
+  ['WithdrawAdd', 'User/WithdrawAdd', 'POST', 'body'],
+  ['GetPrinterSum', 'User/GetPrinterSum', 'GET', 'none'],
+  ['GetPrinter', 'User/GetPrinter', 'POST', 'query'],
+  ['GetPrinterProfile', 'User/GetPrinterProfile', 'GET', 'query'],
+  ['GetSystem', 'Article/GetSystem', 'GET', 'query'],
+  ['GetArticle', 'Article/GetArticle', 'GET', 'query'],
+  ['GetSystemBill', 'Bill/GetSystemBill', 'POST', 'query'],
+  ['UpdateMyBill', 'Bill/UpdateMyBill', 'GET', 'query'],
+  ['GetUserAgentBill', 'Bill/GetUserAgentBill', 'GET', 'query'],
+  ['GetUserAgent', 'Bill/GetUserAgent', 'GET', 'none'],
+  ['UpdateUserAgent', 'Bill/UpdateUserAgent', 'POST', 'body'],
+  ['GetModular', 'Problem/GetModular', 'GET', 'query'],
+  ['GetModularInfo', 'Problem/GetModularInfo', 'GET', 'query'],
+  ['GetProblemBanner', 'Problem/GetProblemBanner', 'GET', 'query'],
+  ['GetProblemSubCategory', 'Problem/GetProblemSubCategory', 'GET', 'query'],
+  ['GetSystemInfo', 'Article/GetSystemInfo', 'GET', 'query'],
+  ['GetVideoInfo', 'Problem/GetVideoInfo', 'GET', 'query'],
+];
+
+describe('the table of calls by path', () => {
+  it('holds exactly the endpoints screens call by path', () => {
+    const table = Object.entries(pathCallTable).map(([name, c]) => [name, c.endpoint, c.method, c.argument]);
+    expect(table.sort()).toEqual([...pathContract].sort());
+  });
+
+  // what the path form sent before the table existed: the query in the path, {} as a POST's body
+  it.each(pathContract)(
+    '%s goes to %s by %s with its argument in the %s',
+    async (name, endpoint, method, argument) => {
+      const { platform, ctx } = createTestBed();
+      platform.on(endpoint, { flag: true, data: 'ok' });
+      const arg = { page: 2, pageSize: 10, name: '科目 & 一' };
+      const answers: unknown[] = [];
+      const send = ctx.HtppRequest.send as (name: string, ...rest: unknown[]) => void;
+      const onSuccess = (res: unknown) => answers.push(res);
+      if (argument === 'none') send(name, onSuccess);
+      else send(name, arg, onSuccess);
+      await flush();
+      const [req] = platform.sent(endpoint);
+      expect(req.method).toBe(method);
+      expect(answers).toEqual([{ flag: true, data: 'ok' }]);
+      const address = req.url.replace('http://server.test/api/', '');
+      if (argument === 'query')
+        expect(address).toBe(`${endpoint}?page=2&pageSize=10&name=%E7%A7%91%E7%9B%AE%20%26%20%E4%B8%80`);
+      else expect(address).toBe(endpoint);
+      if (argument === 'body') expect(req.body).toEqual(arg);
+      else if (method === 'POST') expect(req.body).toEqual({});
+      else expect(req.body).toBeUndefined();
+    },
+  );
+
+  it('a failed call by path reaches its failure callback and logs the address without query values', async () => {
+    const { platform, ctx } = createTestBed();
+    platform.on('Login', 'offline');
+    const failures: unknown[] = [];
+    ctx.HtppRequest.send(
+      'Login',
+      { phone: '13800138000', pwd: 'secret', openId: 'o-1' },
+      () => undefined,
+      (err) => failures.push(err),
+    );
+    await flush();
+    expect(failures).toHaveLength(1);
+    expect(platform.logLines.join('\n')).toContain('Login?phone=&pwd=&openId=');
+    expect(platform.logLines.join('\n')).not.toContain('secret');
   });
 });
 

@@ -287,7 +287,10 @@ export interface BusinessTexts {
   BusinessInfo3?: string;
 }
 
-export interface Totals {
-  WithdrawNo?: number;
+/** The device sums of a driving school ("User/GetPrinterSum"). */
+export interface PrinterSums {
   PrintWithdrawalNo?: number;
 }
+
+/** What the withdrawal screen reads of either total: the sum that may be withdrawn. */
+export type Totals = CommissionSummary & PrinterSums;

@@ -7,9 +7,15 @@ import {
   type QueryRecord,
   type ResponseEnvelope,
 } from '../utils/http';
+import { pathCallTable, type PathArg, type PathData, type PathName } from './paths';
 
 export type OnSuccess<T = unknown> = (res: ResponseEnvelope<T>) => void;
 export type OnFailure = (err: HttpFailure | unknown) => void;
+
+/** What `send` takes after the call's name: its argument where it has one, then the two callbacks. */
+export type SendArgs<K extends PathName> = [PathArg<K>] extends [void]
+  ? [onSuccess: OnSuccess<PathData<K>>, onFailure?: OnFailure]
+  : [arg: PathArg<K>, onSuccess: OnSuccess<PathData<K>>, onFailure?: OnFailure];
 
 /** The callback-style front end for endpoints called by path. */
 export interface HtppRequestService {
@@ -20,6 +26,11 @@ export interface HtppRequestService {
     onSuccess: OnSuccess<T>,
     onFailure?: OnFailure,
   ): void;
+  /**
+   * One call of the by-path table, by name: the table writes its path, method and body, so a
+   * screen names what it asks for and the compiler checks the fields it sends and reads.
+   */
+  send<K extends PathName>(name: K, ...args: SendArgs<K>): void;
 }
 
 /**
@@ -31,7 +42,7 @@ export function byPath(path: string, query?: QueryRecord): string {
 }
 
 export function createHtppRequest(http: Http, log: LogLine): HtppRequestService {
-  return {
+  const service: HtppRequestService = {
     http(path, method, data, onSuccess, onFailure) {
       http({ url: path, method, data })
         .then((res) => onSuccess(res as never))
@@ -40,5 +51,17 @@ export function createHtppRequest(http: Http, log: LogLine): HtppRequestService 
           onFailure?.(err);
         });
     },
+    send(name, ...args) {
+      const spec = pathCallTable[name];
+      const given: unknown[] = spec.argument === 'none' ? [undefined, ...args] : args;
+      const [arg, onSuccess, onFailure] = given as [
+        Record<string, unknown> | undefined,
+        OnSuccess<never>,
+        OnFailure | undefined,
+      ];
+      const path = spec.argument === 'query' ? byPath(spec.endpoint, arg as QueryRecord) : spec.endpoint;
+      service.http(path, spec.method, spec.argument === 'body' ? (arg ?? {}) : {}, onSuccess, onFailure);
+    },
   };
+  return service;
 }

@@ -1,3 +1,4 @@
+import type { DeviceIncome } from '../../api/records';
 import { describe, expect, it } from 'vitest';
 import { createTestBed, flush } from '../../app/testing';
 import {
@@ -82,12 +83,8 @@ describe('paged-list load', () => {
   it('puts page, pageSize and the extra parameters in the path, in that order', async () => {
     const { platform, ctx } = createTestBed();
     platform.on('User/GetPrinterProfile', { flag: true, data: rows(1), data2: { Today: 1 } });
-    const s = pagedListState<Row>(false);
-    const res = await loadPage(
-      s,
-      3,
-      pageByPath<Row>(ctx.HtppRequest, 'User/GetPrinterProfile', 'GET', { printerId: 7 }),
-    );
+    const s = pagedListState<DeviceIncome>(false);
+    const res = await loadPage(s, 3, pageByPath(ctx.HtppRequest, 'GetPrinterProfile', { printerId: 7 }));
     await flush();
     const [req] = platform.sent('User/GetPrinterProfile');
     expect(req.url).toBe('http://server.test/api/User/GetPrinterProfile?page=3&pageSize=10&printerId=7');

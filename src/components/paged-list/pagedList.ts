@@ -14,16 +14,16 @@
  * - `loadNextPage(screen, request)`: the scroll-to-bottom load, page `page` + 1.
  * - `PagedList<Row>`: a base class for a list screen that holds the seven fields with their starting
  *   values and loads pages from its `pages()` request: `firstPage()` on load, `onReachBottom()`.
- * - `pageByPath(HtppRequest, endpoint, method, extra?)`: a request that asks for
- *   "endpoint?page=t&pageSize=10&extra..." through the callback-style request service.
+ * - `pageByPath(HtppRequest, name, extra?)`: a request that asks for the by-path call `name`
+ *   ("endpoint?page=t&pageSize=10&extra...") through the callback-style request service.
  * - The view `PagedListFooter.vue` draws the footer line and the empty-state picture from the state.
  *
  * `page` moves only when a page brings entries, so a scroll after the last page asks for the same
  * page once more; the footer says "加载中..." until that answer turns it to "没有更多数据了!".
  */
-import type { HtppRequestService } from '../../api/request';
-import { byPath } from '../../api/request';
-import type { QueryRecord, ResponseEnvelope } from '../../utils/http';
+import type { PathArg, PathData, PathName } from '../../api/paths';
+import type { HtppRequestService, SendArgs } from '../../api/request';
+import type { ResponseEnvelope } from '../../utils/http';
 
 export const PAGE_SIZE = 10;
 export const LOADING_TEXT = '加载中...';
@@ -114,16 +114,24 @@ export function loadNextPage<T>(
   return loadPage(screen, screen.page + 1, request);
 }
 
-/** A page request for an endpoint that takes its page in the path; `extra` follows page and pageSize. */
-export function pageByPath<T>(
+/** The by-path calls that are asked for page by page, and what else each sends after the page. */
+export type PagedPathName = {
+  [K in PathName]: PathArg<K> extends { page: number; pageSize: number } ? K : never;
+}[PathName];
+type RowOf<K extends PathName> = PathData<K> extends (infer Row)[] ? Row : never;
+type Extra<K extends PathName> = Omit<PathArg<K>, 'page' | 'pageSize'>;
+
+/** A page request for a call that takes its page in the path; `extra` follows page and pageSize. */
+export function pageByPath<K extends PagedPathName>(
   service: HtppRequestService,
-  endpoint: string,
-  method: 'GET' | 'POST' = 'GET',
-  extra: QueryRecord = {},
-): PageRequest<T> {
+  name: K,
+  ...extra: object extends Extra<K> ? [] : [extra: Extra<K>]
+): PageRequest<RowOf<K>> {
   return (page, pageSize) =>
-    new Promise<PageAnswer<T>>((resolve, reject) => {
-      service.http<T[]>(byPath(endpoint, { page, pageSize, ...extra }), method, {}, resolve, reject);
+    new Promise<PageAnswer<RowOf<K>>>((resolve, reject) => {
+      const arg = { page, pageSize, ...extra[0] } as PathArg<K>;
+      const send = service.send as (name: K, ...args: SendArgs<K>) => void;
+      send(name, ...([arg, resolve, reject] as unknown as SendArgs<K>));
     });
 }
 

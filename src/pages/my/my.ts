@@ -34,10 +34,8 @@ export class MyScreen {
 
   /** The server switch for the "商务合作" entry; without network the offline view takes over. */
   GetBusinessInfo(): void {
-    this.ctx.HtppRequest.http<boolean>(
-      'Login/IsShowBusiness',
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'IsShowBusiness',
       (res) => {
         if (res.flag) this.isShowBusiness = !!res.data;
       },

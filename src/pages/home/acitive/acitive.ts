@@ -1,5 +1,4 @@
 import type { ScreenContext } from '../../../app/context';
-import { byPath } from '../../../api/request';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
@@ -46,10 +45,9 @@ export class AcitiveScreen {
     this.loadMoreText = '加载中...';
     this.showLoadMore = true;
     this.requesting = true;
-    this.ctx.HtppRequest.http<ModuleEntry[]>(
-      byPath('Problem/GetModular', { page: p, pageSize: PAGE_SIZE, modularId: this.articleId }),
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'GetModular',
+      { page: p, pageSize: PAGE_SIZE, modularId: this.articleId },
       this.ctx.scope.live((res) => {
         this.requesting = false;
         if (res.flag) {

@@ -1,4 +1,3 @@
-import { byPath } from '../../../api/request';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { SharingScreen } from '../../../components/share-panel/sharePanel';
@@ -18,10 +17,9 @@ export class ModuleDetailScreen extends SharingScreen {
     this.isGif = true;
     this.id = detailIdOrLeave(this.ctx, query.id);
     if (!this.id) return;
-    HtppRequest.http<ModuleDetail>(
-      byPath('Problem/GetModularInfo', { id: this.id }),
-      'GET',
-      {},
+    HtppRequest.send(
+      'GetModularInfo',
+      { id: this.id },
       this.ctx.scope.live((res) => {
         if (res.flag && res.data) {
           this.detail = res.data;

@@ -1,4 +1,3 @@
-import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
@@ -45,23 +44,21 @@ export class OrdinaryScreen extends CategoryHubScreen {
     this.type = idOf(query.type);
     const name = query.name;
     if (name !== undefined) this.ctx.scope.after(500, () => platform.nav.setNavigationBarTitle(name));
-    HtppRequest.http<BannerRecord[]>(
-      byPath('Problem/GetProblemBanner', { categoryId: this.firstClassId }),
-      'GET',
-      {},
+    HtppRequest.send(
+      'GetProblemBanner',
+      { categoryId: this.firstClassId },
       this.ctx.scope.live((res) => {
         if (res.flag) this.bannerList = listOf(res.data);
       }),
     );
     this.isGif = true;
-    HtppRequest.http<SubCategoryRecord[]>(
-      byPath('Problem/GetProblemSubCategory', {
+    HtppRequest.send(
+      'GetProblemSubCategory',
+      {
         categoryId: this.firstClassId,
         carId: util.getSelectCar().Id,
         subjecType: this.type,
-      }),
-      'GET',
-      {},
+      },
       this.ctx.scope.live((res) => {
         this.isGif = false;
         this.SecondCategory = res.flag ? listOf(res.data) : [];

@@ -1,4 +1,3 @@
-import { byPath } from '../../../api/request';
 import type { Query, SignInResult } from '../../../platform';
 import type { ResponseEnvelope } from '../../../utils/http';
 import { PhoneFormScreen, type RegisterModel } from '../common/phoneForm';
@@ -45,10 +44,9 @@ export class BindPhoneScreen extends PhoneFormScreen {
   }
 
   signInAfterBinding(): void {
-    this.ctx.HtppRequest.http(
-      byPath('Login', { phone: '', pwd: '', openId: String(this.model.OpenId) }),
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'Login',
+      { phone: '', pwd: '', openId: String(this.model.OpenId) },
       (res) => {
         if (res.flag) completeSignIn(this.ctx, res);
         else this.notice(res.msg || '登录失败');

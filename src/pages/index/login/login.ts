@@ -1,5 +1,4 @@
 import type { ScreenContext } from '../../../app/context';
-import { byPath } from '../../../api/request';
 import { isWebAddress, type SignInResult } from '../../../platform';
 import { buildRoute } from '../../../platform/navigator';
 import type { ResponseEnvelope } from '../../../utils/http';
@@ -47,8 +46,8 @@ export class LoginScreen {
   }
 
   checkVersion(): void {
-    const path = byPath('Login/GetVersion', { VersionNumber: this.ctx.platform.device.versionName });
-    this.ctx.HtppRequest.http<VersionAnswer>(path, 'POST', {}, (res) => {
+    const version = { VersionNumber: this.ctx.platform.device.versionName };
+    this.ctx.HtppRequest.send('GetVersion', version, (res) => {
       const data = res.data;
       if (!record(data) || data.flag !== false) return;
       void this.ctx.platform.ui
@@ -138,10 +137,9 @@ export class LoginScreen {
   weChatLogin(info: SignInResult): void {
     const { ui, nav } = this.ctx.platform;
     const openId = info.openId;
-    this.ctx.HtppRequest.http(
-      byPath('Login', { phone: ' ', pwd: ' ', openId }),
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'Login',
+      { phone: ' ', pwd: ' ', openId },
       (res) => {
         ui.hideLoading();
         if (res.flag) {
@@ -175,10 +173,9 @@ export class LoginScreen {
   appleLogin(info: SignInResult): void {
     const { ui } = this.ctx.platform;
     const name = `${info.familyName ?? ''}${info.givenName ?? ''}`;
-    this.ctx.HtppRequest.http(
-      byPath('Login', { phone: name, pwd: ' ', openId: ' ', IosOpenId: info.openId }),
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'Login',
+      { phone: name, pwd: ' ', openId: ' ', IosOpenId: info.openId },
       (res) => {
         ui.hideLoading();
         if (res.flag) completeSignIn(this.ctx, res);
@@ -191,10 +188,9 @@ export class LoginScreen {
   YKcke(): void {
     const { ui, device } = this.ctx.platform;
     ui.showLoading('登录中');
-    this.ctx.HtppRequest.http(
-      byPath('Login', { phone: '游客', pwd: ' ', openId: ' ', IosOpenId: device.deviceId() }),
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'Login',
+      { phone: '游客', pwd: ' ', openId: ' ', IosOpenId: device.deviceId() },
       (res: ResponseEnvelope) => {
         ui.hideLoading();
         if (res.flag) completeSignIn(this.ctx, res, () => ui.hideLoading());

@@ -1,5 +1,4 @@
 import type { ResponseEnvelope } from '../../../utils/http';
-import { byPath } from '../../../api/request';
 import { SmsCodeScreen } from '../common/smsCode';
 
 /** Password recovery: step 1 proves the phone with an SMS code, step 2 sets the new password. */
@@ -32,10 +31,9 @@ export class PassScreen extends SmsCodeScreen {
       this.ctx.util.showError('请输入验证码');
       return;
     }
-    this.ctx.HtppRequest.http(
-      byPath('Login/VerificationPhone', { phone: this.phone, code: this.code }),
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'VerificationPhone',
+      { phone: this.phone, code: this.code },
       this.ctx.scope.live((res: ResponseEnvelope) => {
         if (res.flag) this.isTab = false;
         else this.ctx.platform.ui.showToast({ title: res.msg || '验证失败', icon: 'none', duration: 2000 });

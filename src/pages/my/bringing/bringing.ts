@@ -14,10 +14,8 @@ export class BringingScreen {
 
   async onLoad(): Promise<void> {
     if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return;
-    this.ctx.HtppRequest.http<CommissionSummary>(
-      'User/GetWithdrawTotal',
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'GetWithdrawTotal',
       this.ctx.scope.live((res) => {
         if (res.flag) {
           this.Info = res.data ?? {};

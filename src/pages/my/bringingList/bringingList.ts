@@ -21,10 +21,7 @@ export class BringingListScreen extends PagedList<CommissionEntry> {
   }
 
   protected pages(): PageRequest<CommissionEntry> {
-    return pageByPath(
-      this.ctx.HtppRequest,
-      this.isTab === 1 ? 'User/GetAmountList' : 'User/GetSubAmountList',
-    );
+    return pageByPath(this.ctx.HtppRequest, this.isTab === 1 ? 'GetAmountList' : 'GetSubAmountList');
   }
 
   async onLoad(): Promise<void> {

@@ -21,7 +21,7 @@ export class BusinessScreen extends PagedList<LinkRecord> {
   }
 
   protected pages(): PageRequest<LinkRecord> {
-    return pageByPath<LinkRecord>(this.ctx.HtppRequest, 'Article/GetSystem', 'GET', { type: 0, listType: 4 });
+    return pageByPath(this.ctx.HtppRequest, 'GetSystem', { type: 0, listType: 4 });
   }
 
   async onLoad(): Promise<void> {

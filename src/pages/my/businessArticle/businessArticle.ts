@@ -20,7 +20,7 @@ export class BusinessArticleScreen extends PagedList<ArticleRecord> {
   }
 
   protected pages(): PageRequest<ArticleRecord> {
-    return pageByPath<ArticleRecord>(this.ctx.HtppRequest, 'Article/GetArticle', 'GET', { recommend: 0 });
+    return pageByPath(this.ctx.HtppRequest, 'GetArticle', { recommend: 0 });
   }
 
   async onLoad(): Promise<void> {

@@ -28,7 +28,7 @@ export abstract class PosterList extends PagedList<PosterRecord> {
   }
 
   protected pages(): PageRequest<PosterRecord> {
-    return pageByPath<PosterRecord>(this.ctx.HtppRequest, 'Bill/GetSystemBill', 'POST', {
+    return pageByPath(this.ctx.HtppRequest, 'GetSystemBill', {
       IsSystem: this.IsSystem,
     });
   }

@@ -50,10 +50,8 @@ export class CooperateScreen {
     this.Phone = phone;
     this.SecondPhone = phone;
     this.CompanyPhone = phone;
-    this.ctx.HtppRequest.http<BusinessTexts>(
-      'Article/GetBusinessInfo',
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'GetBusinessInfo',
       this.ctx.scope.live((res) => {
         if (res.flag && res.data) this.GetDescriblelist = res.data;
         endCarAnimation(this, this.ctx.scope);

@@ -1,5 +1,4 @@
 import type { ScreenContext } from '../../../app/context';
-import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { SHARE_PICTURE } from '../../../components/share-panel/sharePanel';
 import { isWebAddress, type Query } from '../../../platform';
@@ -17,10 +16,9 @@ export class PosterDetailsScreen {
   async onLoad(query: Query): Promise<void> {
     this.billId = query.id ?? '';
     if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return;
-    this.ctx.HtppRequest.http(
-      byPath('Bill/GetUserAgentBill', { BillId: this.billId }),
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'GetUserAgentBill',
+      { BillId: this.billId },
       (res) => {
         if (res.flag) this.ImgUrl = typeof res.ImgUrl === 'string' ? res.ImgUrl : '';
         else notice(this.ctx.platform, res.msg ?? '');

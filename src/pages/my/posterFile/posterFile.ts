@@ -1,6 +1,5 @@
 import type { ResponseEnvelope } from '../../../utils/http';
 import type { ScreenContext } from '../../../app/context';
-import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { isWebAddress, type TransportResponse } from '../../../platform';
 import { readToken } from '../../../utils/store';
@@ -90,10 +89,9 @@ export class PosterFileScreen {
       notice(this.ctx.platform, '请上传海报');
       return;
     }
-    this.ctx.HtppRequest.http(
-      byPath('Bill/UpdateMyBill', { PictureId: this.pictureId }),
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'UpdateMyBill',
+      { PictureId: this.pictureId },
       this.ctx.scope.live((res: ResponseEnvelope) => {
         if (res.flag) {
           this.isPop = true;

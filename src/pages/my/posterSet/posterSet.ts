@@ -41,10 +41,8 @@ export class PosterSetScreen {
   async onLoad(): Promise<void> {
     if (!(await checkNetworkOnOpen(this.ctx, 'notice'))) return;
     this.isGif = true;
-    this.ctx.HtppRequest.http<Partial<TemplateSettings>>(
-      'Bill/GetUserAgent',
-      'GET',
-      {},
+    this.ctx.HtppRequest.send(
+      'GetUserAgent',
       this.ctx.scope.live((res) => {
         this.isGif = false;
         if (!res.flag) {
@@ -132,10 +130,9 @@ export class PosterSetScreen {
       Id: 0,
       Sort: 0,
     };
-    this.ctx.HtppRequest.http(
-      'Bill/UpdateUserAgent',
-      'POST',
-      body as unknown as Record<string, unknown>,
+    this.ctx.HtppRequest.send(
+      'UpdateUserAgent',
+      body,
       this.ctx.scope.live((res: ResponseEnvelope) => {
         if (res.flag) {
           notice(this.ctx.platform, '保存成功');

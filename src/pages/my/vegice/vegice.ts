@@ -14,11 +14,11 @@ export class VegiceScreen extends PagedList<DeviceRecord> {
   }
 
   protected pages(): PageRequest<DeviceRecord> {
-    return pageByPath(this.ctx.HtppRequest, 'User/GetPrinter', 'POST');
+    return pageByPath(this.ctx.HtppRequest, 'GetPrinter');
   }
 
   onLoad(): void {
-    this.ctx.HtppRequest.http<{ PrintWithdrawalNo?: number }>('User/GetPrinterSum', 'GET', {}, (res) => {
+    this.ctx.HtppRequest.send('GetPrinterSum', (res) => {
       if (res.flag) this.totleMoney = money2(res.data?.PrintWithdrawalNo);
     });
     void this.firstPage();

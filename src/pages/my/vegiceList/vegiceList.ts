@@ -29,7 +29,7 @@ export class VegiceListScreen extends PagedList<DeviceIncome> {
   }
 
   protected pages(): PageRequest<DeviceIncome> {
-    return pageByPath(this.ctx.HtppRequest, 'User/GetPrinterProfile', 'GET', { printerId: this.setId });
+    return pageByPath(this.ctx.HtppRequest, 'GetPrinterProfile', { printerId: this.setId });
   }
 
   onLoad(query: Query): void {

@@ -32,11 +32,9 @@ export class WithdrawScreen {
     this.type = query.type ?? '';
     this.userInfo = this.ctx.util.getUser() ?? {};
     const commission = this.type === '1';
-    this.ctx.HtppRequest.http<Totals>(
-      commission ? 'User/GetWithdrawTotal' : 'User/GetPrinterSum',
-      'GET',
-      {},
-      this.ctx.scope.live((res) => {
+    this.ctx.HtppRequest.send(
+      commission ? 'GetWithdrawTotal' : 'GetPrinterSum',
+      this.ctx.scope.live((res: ResponseEnvelope<Totals>) => {
         if (res.flag)
           this.totleMoney = money2(commission ? res.data?.WithdrawNo : res.data?.PrintWithdrawalNo);
         this.isGif = false;
@@ -123,9 +121,8 @@ export class WithdrawScreen {
       Type: this.type,
       Id: 0,
     };
-    this.ctx.HtppRequest.http(
-      'User/WithdrawAdd',
-      'POST',
+    this.ctx.HtppRequest.send(
+      'WithdrawAdd',
       body,
       this.ctx.scope.live((res: ResponseEnvelope) => {
         if (res.flag) {

@@ -10,7 +10,7 @@ export class WithdrawListScreen extends PagedList<WithdrawalEntry> {
   }
 
   protected pages(): PageRequest<WithdrawalEntry> {
-    return pageByPath(this.ctx.HtppRequest, 'User/GetWithdrawList');
+    return pageByPath(this.ctx.HtppRequest, 'GetWithdrawList');
   }
 
   // no network check here: the history is only reached from the withdrawal screen

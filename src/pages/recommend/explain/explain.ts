@@ -1,5 +1,4 @@
 import type { ScreenContext } from '../../../app/context';
-import { byPath } from '../../../api/request';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
 import type { Explanation } from '../../../api/records';
@@ -18,10 +17,9 @@ export class ExplainScreen {
   onLoad(query: Query): void {
     const { HtppRequest, platform } = this.ctx;
     this.detailId = query.id ?? '';
-    HtppRequest.http<Explanation>(
-      byPath('Article/GetSystemInfo', { id: this.detailId }),
-      'GET',
-      {},
+    HtppRequest.send(
+      'GetSystemInfo',
+      { id: this.detailId },
       this.ctx.scope.live((res) => {
         if (res.flag) {
           this.DetailInfo = res.data ?? {};
