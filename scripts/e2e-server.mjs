@@ -1,23 +1,38 @@
-// The reference server for browser tests: a fresh database in a temporary folder, the built app,
-// and the SMS outbox readable by the tests.
+// The reference server for browser tests: a fresh database in a temporary folder, the built app and
+// console, the SMS outbox readable by the tests, and one console operator of each role, created
+// through the same command a deployment uses.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const port = process.argv[2] ?? '8190';
 const dir = mkdtempSync(join(tmpdir(), 'zarvo-e2e-'));
-const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    PORT: port,
-    UPLOAD_PORT: String(Number(port) + 1),
-    DB_PATH: join(dir, 'app.sqlite'),
-    UPLOAD_DIR: join(dir, 'uploads'),
-    SMS_CONSOLE: 'off',
-    DEV_OUTBOX: 'on',
-  },
-});
+const env = {
+  ...process.env,
+  PORT: port,
+  UPLOAD_PORT: String(Number(port) + 1),
+  DB_PATH: join(dir, 'app.sqlite'),
+  UPLOAD_DIR: join(dir, 'uploads'),
+  SMS_CONSOLE: 'off',
+  DEV_OUTBOX: 'on',
+};
+
+// The operators of e2e/console-support.ts; their password exists only in this throw-away database.
+const OPERATOR_PASSWORD = 'e2e-operator-pass';
+for (const [name, role] of [
+  ['e2e-admin', '管理员'],
+  ['e2e-review', '审核'],
+  ['e2e-finance', '财务'],
+]) {
+  const r = spawnSync('npx', ['tsx', 'server/src/admin/operator-add.ts', '--name', name, '--role', role], {
+    input: `${OPERATOR_PASSWORD}\n`,
+    stdio: ['pipe', 'ignore', 'inherit'],
+    env,
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const child = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

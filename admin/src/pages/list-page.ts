@@ -11,18 +11,19 @@ export abstract class ListPage<Row> {
   loading = false;
   /** the id of the row an action is under way for; 0 when none */
   acting = 0;
-  private newest: object = {};
+  // a number, not an object: the view wraps the page in a reactive proxy, which would hand back a
+  // wrapped copy of an object kept here and no comparison with the original would hold
+  private loads = 0;
 
   constructor(protected readonly ui: ConsoleUi) {}
 
   protected abstract fetch(): Promise<Answer<Row[]>>;
 
   async load(): Promise<void> {
-    const mine = {};
-    this.newest = mine;
+    const mine = ++this.loads;
     this.loading = true;
     const res = await this.fetch();
-    if (this.newest !== mine) return;
+    if (mine !== this.loads) return;
     this.loading = false;
     if (res.flag) this.rows = res.data ?? [];
     else this.ui.notify(res.msg || '加载失败', 'error');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import { fakeConsole, ok } from '../testing';
 import { yuanText } from '../ui';
 import { ApplicationsPage } from './applications';
@@ -131,9 +132,12 @@ describe('review lists', () => {
     expect(f.notices).toEqual([['success', '已通过']]);
   });
 
-  it('only the newest list load is kept', async () => {
+  it.each([
+    ['plain', (p: PostersPage) => p],
+    ['inside the reactive proxy a view makes', (p: PostersPage) => reactive(p) as PostersPage],
+  ])('only the newest list load is kept (%s)', async (_c, wrap) => {
     const f = fakeConsole({});
-    const page = new PostersPage(f.api, f.ui);
+    const page = wrap(new PostersPage(f.api, f.ui));
     const answers: ((v: { flag: true; msg: string; data: never[] }) => void)[] = [];
     f.api.posters = () => new Promise((r) => answers.push(r));
     const older = page.load();

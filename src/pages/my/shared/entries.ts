@@ -12,4 +12,6 @@ export interface EntryLine {
   strongTitle?: boolean;
   /** the end text is a quiet remark rather than the row's amount */
   quietValue?: boolean;
+  /** a short state beside the title ("已到账"); absent when the server tells none */
+  badge?: string;
 }

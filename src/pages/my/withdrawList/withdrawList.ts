@@ -3,6 +3,9 @@ import { PagedList, pageByPath, type PageRequest } from '../../../components/pag
 import type { WithdrawalEntry } from '../../../api/records';
 export type { WithdrawalEntry } from '../../../api/records';
 
+/** What a withdrawal's state reads as, for a server that tells it. */
+export const WITHDRAWAL_STATES: Record<number, string> = { 0: '审核中', 1: '已到账', 2: '已拒绝' };
+
 /** Every withdrawal of the partner, of commission and of device income alike. */
 export class WithdrawListScreen extends PagedList<WithdrawalEntry> {
   constructor(private readonly ctx: ScreenContext) {
