@@ -115,7 +115,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': bans(noVue, noPlatformBuild, noScreens) },
   },
   {
-    files: ['src/api/**', 'src/utils/**', 'src/platform/**'],
+    files: ['src/api/**', 'src/utils/**', 'src/platform/**', 'src/learner/**'],
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': bans(noVue, noPlatformBuild, noUpperLayers) },
   },
