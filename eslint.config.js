@@ -125,6 +125,24 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': bans(noVue, noUpperLayers) },
   },
+  // Screens name their routes and calls; the tables in app/routes.ts and api/ write the paths.
+  {
+    files: ['src/pages/**/*.ts', 'src/practice/**/*.ts', 'src/components/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/pages\\//]',
+          message: 'Build the route with routeTo from app/routes.',
+        },
+        {
+          selector: 'Literal[value=/^(Login|User|Article|Bill|Problem)\\/[A-Z]/]',
+          message: 'Name the call: api for named calls, HtppRequest.send for calls by path.',
+        },
+      ],
+    },
+  },
   // the global widget names are fixed: screens place <loading> and <no-content>
   { files: ['src/main.ts'], rules: { 'vue/component-definition-name-casing': 'off' } },
   {

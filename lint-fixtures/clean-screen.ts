@@ -1,5 +1,9 @@
-// A screen that keeps every rule: it imports a service below it and the platform interface.
+// A screen that keeps every rule: it names its route and its call, and reaches the world through
+// the platform interface.
+import type { HtppRequestService } from '../../api/request';
+import { routeTo } from '../../app/routes';
 import type { Platform } from '../../platform';
-import { byPath } from '../../api/request';
 
-export const address = (platform: Platform): string => byPath('User/GetWithdrawTotal') + platform.device.versionName;
+export const openHelp = (platform: Platform): void => platform.nav.navigateTo(routeTo.help());
+export const totals = (service: HtppRequestService): void =>
+  service.send('GetWithdrawTotal', () => undefined);

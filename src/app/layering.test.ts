@@ -26,6 +26,9 @@ describe('the lint configuration holds the layering', () => {
     ['screen-from-practice.ts', 'src/api/probe.ts', 'no-restricted-imports'],
     ['navigator-global.ts', 'src/pages/home/probe/probe.ts', 'no-restricted-globals'],
     ['navigator-global.ts', 'src/components/probe/probe.ts', 'no-restricted-globals'],
+    ['route-literal-in-screen.ts', 'src/pages/my/probe/probe.ts', 'no-restricted-syntax'],
+    ['route-literal-in-screen.ts', 'src/practice/probe.ts', 'no-restricted-syntax'],
+    ['endpoint-literal-in-screen.ts', 'src/pages/my/probe/probe.ts', 'no-restricted-syntax'],
   ])('%s at %s is reported by %s', async (name, at, rule) => {
     expect(await rulesReported(fixture(name), at)).toContain(rule);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routes, tabBar } from './routes';
+import { routeTable, routeTo, routes, tabBar, type RouteName } from './routes';
 import { viewFor } from './views';
 
 describe('screen registry', () => {
@@ -63,5 +63,41 @@ describe('screen registry', () => {
   it('the tab bar lists home, article centre and my with their colours', () => {
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '文章中心', '我的']);
     expect([tabBar.color, tabBar.selectedColor, tabBar.height]).toEqual(['#BFBFBF', '#ff5113', 50]);
+  });
+});
+
+describe('route builders', () => {
+  it('give every route of the table a builder, in registry order', () => {
+    expect(Object.keys(routeTo)).toEqual(Object.keys(routeTable));
+    expect(Object.values(routeTable).map((r) => r.path)).toEqual(routes.map((r) => r.path));
+  });
+
+  it.each([
+    [
+      'sequence',
+      { id: 12, type: 4, name: '标志 & 标线?' },
+      '/pages/home/sequence/sequence?id=12&type=4&name=%E6%A0%87%E5%BF%97%20%26%20%E6%A0%87%E7%BA%BF%3F',
+    ],
+    ['withdraw', { type: 2 }, '/pages/my/withdraw/withdraw?type=2'],
+    [
+      'waidetails',
+      { url: 'https://a.example/p?x=1&y=2' },
+      '/pages/recommend/details/waidetails?url=https%3A%2F%2Fa.example%2Fp%3Fx%3D1%26y%3D2',
+    ],
+    [
+      'ordinary',
+      { id: undefined, type: 1, name: '科目一' },
+      '/pages/home/ordinary/ordinary?type=1&name=%E7%A7%91%E7%9B%AE%E4%B8%80',
+    ],
+    [
+      'learnerPractice',
+      { mode: 'question', id: 3, type: 1, pid: 9 },
+      '/pages/home/learner/practice?mode=question&id=3&type=1&pid=9',
+    ],
+    ['help', undefined, '/pages/my/help/help'],
+    ['home', undefined, '/pages/home/home'],
+  ])('%s with %j is %s', (name, query, expected) => {
+    const build = routeTo[name as RouteName] as (query?: object) => string;
+    expect(build(query)).toBe(expected);
   });
 });

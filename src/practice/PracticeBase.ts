@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../app/context';
 import type { AudioPlayer, Cancel, Query } from '../platform';
-import { buildRoute } from '../platform/navigator';
 import { readPracticeSettings, writePracticeSetting } from '../utils';
 import type { ResponseEnvelope } from '../utils/http';
 import { followBanner } from '../components/banner/bannerTap';
@@ -29,6 +28,7 @@ import {
   type ProblemEntry,
   type Statistics,
 } from './types';
+import { routeTo } from '../app/routes';
 
 export const EMPTY_LIST_NOTICE = '题目正在录入中，请稍后';
 export const EMPTY_LIST_BACK_DELAY = 2000;
@@ -699,7 +699,7 @@ export class PracticeBase {
   }
 
   /** for a route from this screen to another practice screen */
-  protected route(path: string): string {
-    return buildRoute(path, { id: this.pid, type: this.type });
+  protected route(name: 'error' | 'imitate'): string {
+    return routeTo[name]({ id: this.pid, type: this.type });
   }
 }

@@ -83,4 +83,3 @@ export function writePracticeSetting<K extends keyof PracticeSettings>(
   storage.set(StoreKey.setUpSysTm, { ...(isStoredRecord(stored) ? stored : {}), [field]: value });
 }
 
-export { buildRoute } from '../platform/navigator';

@@ -1,6 +1,6 @@
 import type { Navigation } from '../../platform';
 import { isWebAddress } from '../../platform';
-import { buildRoute } from '../../platform/navigator';
+import { routeTo } from '../../app/routes';
 
 export interface BannerTarget {
   UrlType?: number;
@@ -14,10 +14,10 @@ export interface BannerTarget {
  */
 export function followBanner(nav: Navigation, target: BannerTarget): void {
   if (Number(target.UrlType) === 1) {
-    nav.navigateTo(buildRoute('/pages/recommend/details/details', { id: target.ArticleId ?? '' }));
+    nav.navigateTo(routeTo.details({ id: target.ArticleId ?? '' }));
     return;
   }
   if (isWebAddress(target.Url)) {
-    nav.navigateTo(buildRoute('/pages/recommend/details/waidetails', { url: target.Url }));
+    nav.navigateTo(routeTo.waidetails({ url: target.Url }));
   }
 }

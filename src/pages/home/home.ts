@@ -2,7 +2,6 @@ import type { ScreenContext } from '../../app/context';
 import { followBanner } from '../../components/banner/bannerTap';
 import { endCarAnimation } from '../../components/car-animation/carAnimation';
 import { offlineIfNoNetwork } from '../../components/offline/offline';
-import { buildRoute } from '../../platform/navigator';
 import type { ResponseEnvelope } from '../../utils/http';
 import { StoreKey, defaultPracticeSettings } from '../../utils/store';
 import {
@@ -14,6 +13,7 @@ import {
   type TipRecord,
   type VideoRecord,
 } from './records';
+import { routeTo } from '../../app/routes';
 
 export interface FirstSubject {
   loaded: boolean;
@@ -98,7 +98,7 @@ export class HomeScreen {
       this.reset();
       this.getFirstData();
     } else {
-      this.ctx.platform.nav.navigateTo('/pages/home/type/type');
+      this.ctx.platform.nav.navigateTo(routeTo.type());
     }
   }
 
@@ -348,7 +348,7 @@ export class HomeScreen {
   }
 
   type(): void {
-    this.ctx.platform.nav.navigateTo('/pages/home/type/type');
+    this.ctx.platform.nav.navigateTo(routeTo.type());
   }
 
   selected(): void {
@@ -356,7 +356,7 @@ export class HomeScreen {
     const id = this.firstSubject.jxQuestion?.Id;
     // the card shows its placeholders until the categories arrive; there is no hub to open yet
     if (!id) return;
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/home/selected/selected', { type: this.subject, id }));
+    this.ctx.platform.nav.navigateTo(routeTo.selected({ type: this.subject, id }));
   }
 
   ordinary(index: number): void {
@@ -366,18 +366,18 @@ export class HomeScreen {
     if (tile.TypeStr === '答题') {
       if (!this.hasCar()) return;
       nav.navigateTo(
-        buildRoute('/pages/home/ordinary/ordinary', { id: tile.Id, type: this.subject, name: tile.Name }),
+        routeTo.ordinary({ id: tile.Id, type: this.subject, name: tile.Name }),
       );
     } else if (tile.TypeStr === '文章' || tile.TypeStr === '视频') {
       if (!this.hasCar()) return;
       nav.navigateTo(
-        buildRoute('/pages/home/acitive/acitive', { id: tile.Id, type: tile.TypeStr === '文章' ? 1 : 2 }),
+        routeTo.acitive({ id: tile.Id, type: tile.TypeStr === '文章' ? 1 : 2 }),
       );
     }
   }
 
   details(id: number): void {
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/recommend/details/details', { id }), {
+    this.ctx.platform.nav.navigateTo(routeTo.details({ id }), {
       animate: true,
     });
   }
@@ -388,14 +388,14 @@ export class HomeScreen {
   }
 
   explain(id: number): void {
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/recommend/explain/explain', { id }));
+    this.ctx.platform.nav.navigateTo(routeTo.explain({ id }));
   }
 
   goVideoDetail(id: number): void {
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/recommend/video-detail/video-detail', { id }));
+    this.ctx.platform.nav.navigateTo(routeTo.videoDetail({ id }));
   }
 
   moreClick(): void {
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/home/videoList/videoList', { type: this.isTab }));
+    this.ctx.platform.nav.navigateTo(routeTo.videoList({ type: this.isTab }));
   }
 }

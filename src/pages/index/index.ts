@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context';
+import { routeTo } from '../../app/routes';
 
 export const LAUNCH_DELAY = 3000;
 
@@ -7,6 +8,6 @@ export class LaunchScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(): void {
-    this.ctx.scope.after(LAUNCH_DELAY, () => this.ctx.platform.nav.redirectTo('/pages/index/login/login'));
+    this.ctx.scope.after(LAUNCH_DELAY, () => this.ctx.platform.nav.redirectTo(routeTo.login()));
   }
 }

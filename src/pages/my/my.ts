@@ -1,8 +1,9 @@
 import type { ScreenContext } from '../../app/context';
 import { StoreKey, type UserRecord } from '../../utils/store';
 import { offlineIfNoNetwork } from '../../components/offline/offline';
+import { routeTo } from '../../app/routes';
 
-export const LOGIN_ROUTE = '/pages/index/login/login';
+export const LOGIN_ROUTE = routeTo.login();
 
 /** The my tab: who is signed in, the road into the partner side, log-out and the two documents. */
 export class MyScreen {
@@ -49,23 +50,23 @@ export class MyScreen {
   }
 
   cooperate(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/cooperate/cooperate');
+    this.ctx.platform.nav.navigateTo(routeTo.cooperate());
   }
 
   bringing(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/bringing/bringing');
+    this.ctx.platform.nav.navigateTo(routeTo.bringing());
   }
 
   business(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/business/business');
+    this.ctx.platform.nav.navigateTo(routeTo.business());
   }
 
   call(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/call/call');
+    this.ctx.platform.nav.navigateTo(routeTo.call());
   }
 
   help(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/help/help');
+    this.ctx.platform.nav.navigateTo(routeTo.help());
   }
 
   login(): void {

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { offlineIfNoNetwork } from '../../components/offline/offline';
-import { buildRoute } from '../../platform/navigator';
 import { listOf, pageCount, type ArticleRecord } from '../home/records';
+import { routeTo } from '../../app/routes';
 
 /** The article centre tab: every article, ten a page. */
 export class RecommendScreen {
@@ -69,6 +69,6 @@ export class RecommendScreen {
   }
 
   details(id: number): void {
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/recommend/details/details', { id }));
+    this.ctx.platform.nav.navigateTo(routeTo.details({ id }));
   }
 }

@@ -2,9 +2,9 @@ import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { buildRoute } from '../../../platform/navigator';
 import { idOf, listOf } from '../records';
 import type { ModuleEntry } from '../../../api/records';
+import { routeTo } from '../../../app/routes';
 export type { ModuleEntry } from '../../../api/records';
 
 const PAGE_SIZE = 10;
@@ -86,7 +86,7 @@ export class AcitiveScreen {
     const entry = this.list[index];
     if (!entry) return;
     this.ctx.platform.nav.navigateTo(
-      buildRoute('/pages/home/acitive/details', { id: entry.Id, type: this.type }),
+      routeTo.acitiveDetails({ id: entry.Id, type: this.type }),
     );
   }
 }

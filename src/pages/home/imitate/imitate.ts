@@ -4,9 +4,8 @@ import { PracticeBase } from '../../../practice/PracticeBase';
 import { imitateProfile } from '../../../practice/profiles';
 import type { ProblemEntry } from '../../../practice/types';
 import type { ResponseEnvelope } from '../../../utils/http';
-import { buildRoute } from '../../../platform/navigator';
 import { formatDuration, verdict } from '../../../learner/verdict';
-import { EXAM_RECORD_ROUTE } from '../learner/routes';
+import { routeTo } from '../../../app/routes';
 
 export const EXAM_MINUTES = 45;
 
@@ -131,15 +130,15 @@ export class ImitateScreen extends PracticeBase {
   }
 
   goRecord(): void {
-    this.ctx.platform.nav.navigateTo(buildRoute(EXAM_RECORD_ROUTE, { type: this.type }));
+    this.ctx.platform.nav.navigateTo(routeTo.examRecord({ type: this.type }));
   }
 
   cuogo(): void {
     this.isJiao = false;
-    this.ctx.platform.nav.navigateTo(this.route('/pages/home/error/error'));
+    this.ctx.platform.nav.navigateTo(this.route('error'));
   }
 
   chongzhuo(): void {
-    this.ctx.platform.nav.redirectTo(this.route('/pages/home/imitate/imitate'));
+    this.ctx.platform.nav.redirectTo(this.route('imitate'));
   }
 }

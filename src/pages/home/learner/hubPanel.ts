@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../../app/context';
-import { buildRoute } from '../../../platform/navigator';
 import { READINESS_EXAMS, READINESS_RULE, readiness } from '../../../learner/readiness';
 import type { SearchHit } from '../../../learner/extensions';
 import { collectBank } from './bank';
-import { EXAM_RECORD_ROUTE, LEARNER_PRACTICE_ROUTE, REVIEW_ROUTE, type LearnerMode } from './routes';
+import { routeTo } from '../../../app/routes';
+import type { LearnerMode } from './routes';
 
 const MAX_KEYWORD = 30;
 
@@ -103,8 +103,8 @@ export class LearnerHub {
     this.ruleShown = !this.ruleShown;
   }
 
-  protected open(path: string, query: Record<string, string | number>): void {
-    this.ctx.platform.nav.navigateTo(buildRoute(path, query));
+  protected open(route: string): void {
+    this.ctx.platform.nav.navigateTo(route);
   }
 
   practise(mode: Exclude<LearnerMode, 'question'>): void {
@@ -113,12 +113,12 @@ export class LearnerHub {
       this.ctx.platform.ui.showToast({ title: '还没有收藏的题目', icon: 'none', duration: 2000 });
       return;
     }
-    if (mode === 'review') this.open(REVIEW_ROUTE, { id, type });
-    else this.open(LEARNER_PRACTICE_ROUTE, { mode, id, type });
+    if (mode === 'review') this.open(routeTo.review({ id, type }));
+    else this.open(routeTo.learnerPractice({ mode, id, type }));
   }
 
   goExamRecord(): void {
-    this.open(EXAM_RECORD_ROUTE, { type: this.hub().type });
+    this.open(routeTo.examRecord({ type: this.hub().type }));
   }
 
   typeKeyword(text: string): void {
@@ -156,6 +156,6 @@ export class LearnerHub {
     const hit = this.hits[index];
     if (!hit) return;
     const { id, type } = this.hub();
-    this.open(LEARNER_PRACTICE_ROUTE, { mode: 'question', id, type, pid: hit.Id });
+    this.open(routeTo.learnerPractice({ mode: 'question', id, type, pid: hit.Id }));
   }
 }

@@ -1,9 +1,8 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../platform';
-import { buildRoute } from '../../../platform/navigator';
 import { isHard, type ReviewCard } from '../../../learner/review';
 import { idOf } from '../records';
-import { LEARNER_PRACTICE_ROUTE } from './routes';
+import { routeTo } from '../../../app/routes';
 
 export interface ReviewRow {
   problemId: number;
@@ -44,7 +43,7 @@ export class ReviewScreen {
   start(): void {
     if (!this.list.length) return;
     this.ctx.platform.nav.navigateTo(
-      buildRoute(LEARNER_PRACTICE_ROUTE, { mode: 'review', id: this.pid, type: this.type }),
+      routeTo.learnerPractice({ mode: 'review', id: this.pid, type: this.type }),
     );
   }
 }

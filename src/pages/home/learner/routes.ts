@@ -1,8 +1,3 @@
-// Screens added for the learner's own records; they sit beside the registry's routes.
-export const LEARNER_PRACTICE_ROUTE = '/pages/home/learner/practice';
-export const REVIEW_ROUTE = '/pages/home/learner/review';
-export const EXAM_RECORD_ROUTE = '/pages/home/learner/examRecord';
-
 /** What a learner practice run goes through. */
 export type LearnerMode = 'random' | 'favourite' | 'review' | 'question';
 

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../../app/context';
 import { followBanner } from '../../../components/banner/bannerTap';
-import { buildRoute } from '../../../platform/navigator';
 import type { BannerRecord, SubCategoryRecord } from '../records';
 import { LearnerHub } from '../learner/hubPanel';
+import { routeTo } from '../../../app/routes';
 
 /** "一" for subject 1, "四" for every other subject number. */
 export function subjectDigit(type: number): string {
@@ -46,19 +46,19 @@ export abstract class CategoryHubScreen {
   tileTap(index: number): void {
     const tile = this.tiles[index];
     if (!tile) return;
-    const path = tile.IsContProblem ? '/pages/home/practice/practice' : '/pages/home/skill/skill';
-    this.ctx.platform.nav.navigateTo(buildRoute(path, { id: tile.Id, type: this.type, name: tile.Name }));
+    const next = tile.IsContProblem ? routeTo.practice : routeTo.skill;
+    this.ctx.platform.nav.navigateTo(next({ id: tile.Id, type: this.type, name: tile.Name }));
   }
 
   goError(): void {
     this.ctx.platform.nav.navigateTo(
-      buildRoute('/pages/home/error/error', { id: this.hubId, type: this.type }),
+      routeTo.error({ id: this.hubId, type: this.type }),
     );
   }
 
   goImitate(): void {
     this.ctx.platform.nav.navigateTo(
-      buildRoute('/pages/home/imitate/imitate', { id: this.hubId, type: this.type }),
+      routeTo.imitate({ id: this.hubId, type: this.type }),
     );
   }
 }

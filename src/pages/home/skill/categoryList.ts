@@ -2,13 +2,16 @@ import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { buildRoute } from '../../../platform/navigator';
 import { idOf, listOf, type SubCategoryRecord } from '../records';
+import { routeTo } from '../../../app/routes';
+
+/** The screens a row of a sub-category list opens. */
+type CategoryRoute = 'practice' | 'sequence' | 'test' | 'skilltow';
 
 /** What the three sub-category lists do differently. */
 export interface ListProfile {
   /** where "练习" leads for a row that holds questions */
-  practiceRoute: string;
+  practiceRoute: CategoryRoute;
   /** a row without questions: open the next level, walk down in place, or show every row with buttons */
   descend: 'skilltow' | 'in-place' | 'none';
   /** the car animation ends at once after an answer instead of 500 ms later */
@@ -80,14 +83,14 @@ export class CategoryListScreen {
   test(index: number): void {
     const row = this.list[index];
     if (!row || !this.hasButtons(row)) return;
-    this.open('/pages/home/test/test', row);
+    this.open('test', row);
   }
 
   nameTap(index: number): void {
     const row = this.list[index];
     if (!row || this.hasButtons(row)) return;
     if (this.profile.descend === 'skilltow') {
-      this.open('/pages/home/skill/skilltow', row);
+      this.open('skilltow', row);
     } else if (this.profile.descend === 'in-place') {
       this.isGif = true;
       this.Title = row.Name ?? '';
@@ -97,7 +100,7 @@ export class CategoryListScreen {
     }
   }
 
-  protected open(path: string, row: SubCategoryRecord): void {
-    this.ctx.platform.nav.navigateTo(buildRoute(path, { id: row.Id, type: this.type, name: row.Name }));
+  protected open(route: CategoryRoute, row: SubCategoryRecord): void {
+    this.ctx.platform.nav.navigateTo(routeTo[route]({ id: row.Id, type: this.type, name: row.Name }));
   }
 }

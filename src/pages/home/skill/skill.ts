@@ -4,6 +4,6 @@ import { CategoryListScreen } from './categoryList';
 /** Second level: rows without questions open the third level. */
 export class SkillScreen extends CategoryListScreen {
   constructor(ctx: ScreenContext) {
-    super(ctx, { practiceRoute: '/pages/home/practice/practice', descend: 'skilltow', quickEnd: false });
+    super(ctx, { practiceRoute: 'practice', descend: 'skilltow', quickEnd: false });
   }
 }

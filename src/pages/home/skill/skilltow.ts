@@ -4,6 +4,6 @@ import { CategoryListScreen } from './categoryList';
 /** Third level: every row leads to practice or the test. */
 export class SkilltowScreen extends CategoryListScreen {
   constructor(ctx: ScreenContext) {
-    super(ctx, { practiceRoute: '/pages/home/practice/practice', descend: 'none', quickEnd: false });
+    super(ctx, { practiceRoute: 'practice', descend: 'none', quickEnd: false });
   }
 }

@@ -4,6 +4,6 @@ import { CategoryListScreen } from '../skill/categoryList';
 /** The special list: walks down the tree in place and practises in sequence. */
 export class SpecialScreen extends CategoryListScreen {
   constructor(ctx: ScreenContext) {
-    super(ctx, { practiceRoute: '/pages/home/sequence/sequence', descend: 'in-place', quickEnd: true });
+    super(ctx, { practiceRoute: 'sequence', descend: 'in-place', quickEnd: true });
   }
 }

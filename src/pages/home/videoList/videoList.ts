@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../platform';
-import { buildRoute } from '../../../platform/navigator';
 import { listOf, type VideoRecord } from '../records';
+import { routeTo } from '../../../app/routes';
 
 /** Every video of subject 2 or 3 for the stored car type, ten at a time. */
 export class VideoListScreen {
@@ -82,7 +82,7 @@ export class VideoListScreen {
     const video = this.list[index];
     if (!video) return;
     this.ctx.platform.nav.navigateTo(
-      buildRoute('/pages/recommend/video-detail/video-detail', { id: video.Id }),
+      routeTo.videoDetail({ id: video.Id }),
     );
   }
 }

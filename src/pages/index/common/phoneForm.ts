@@ -1,7 +1,7 @@
-import { buildRoute } from '../../../platform/navigator';
 import type { ResponseEnvelope } from '../../../utils/http';
 import { SmsCodeScreen } from './smsCode';
 import type { RegisterModel } from '../../../api/records';
+import { routeTo } from '../../../app/routes';
 export type { RegisterModel } from '../../../api/records';
 
 /** Agreement texts the agreement screen shows, by its `typid`. */
@@ -23,7 +23,7 @@ export abstract class PhoneFormScreen extends SmsCodeScreen {
   }
 
   openAgreement(kind: number): void {
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/index/agree/agree', { typid: kind }), {
+    this.ctx.platform.nav.navigateTo(routeTo.agree({ typid: kind }), {
       animate: true,
     });
   }

@@ -1,9 +1,10 @@
 import type { ScreenContext } from '../../../app/context';
 import type { ResponseEnvelope } from '../../../utils/http';
 import type { UserRecord } from '../../../utils';
+import { routeTo } from '../../../app/routes';
 
-export const HOME_TAB = '/pages/home/home';
-export const LOGIN_ROUTE = '/pages/index/login/login';
+export const HOME_TAB = routeTo.home();
+export const LOGIN_ROUTE = routeTo.login();
 /** time the success notice stays readable before the screen changes */
 export const LEAVE_DELAY = 1000;
 

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../../app/context';
 import { isWebAddress, type SignInResult } from '../../../platform';
-import { buildRoute } from '../../../platform/navigator';
 import type { ResponseEnvelope } from '../../../utils/http';
 import { HOME_TAB, completeSignIn } from '../common/signIn';
 import type { VersionAnswer } from '../../../api/records';
+import { routeTo } from '../../../app/routes';
 export type { VersionAnswer } from '../../../api/records';
 
 export const UPDATE_TITLE = '更新提示';
@@ -72,11 +72,11 @@ export class LoginScreen {
   }
 
   goRegister(): void {
-    this.ctx.platform.nav.navigateTo('/pages/index/register/register', { animate: true });
+    this.ctx.platform.nav.navigateTo(routeTo.register(), { animate: true });
   }
 
   goPass(): void {
-    this.ctx.platform.nav.navigateTo('/pages/index/pass/pass', { animate: true });
+    this.ctx.platform.nav.navigateTo(routeTo.pass(), { animate: true });
   }
 
   /** The first failing check of the form, in the order the user reads it; null when all pass. */
@@ -149,7 +149,7 @@ export class LoginScreen {
         void ui
           .showModal({ title: '提示', content: '您还没有绑定手机号，是否立即绑定？', showCancel: true })
           .then(({ confirm }) => {
-            if (confirm) nav.navigateTo(buildRoute('/pages/index/bindPhone/bindPhone', { openid: openId }));
+            if (confirm) nav.navigateTo(routeTo.bindPhone({ openid: openId }));
           });
       },
       () => ui.hideLoading(),

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { closeLater, notice } from '../shared/notice';
 import type { CommissionSummary } from '../../../api/records';
+import { routeTo } from '../../../app/routes';
 export type { CommissionSummary } from '../../../api/records';
 
 /** The commission summary of a partner, the road to its details, the withdrawal and a school's devices. */
@@ -31,14 +32,14 @@ export class BringingScreen {
   }
 
   bringingList(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/bringingList/bringingList');
+    this.ctx.platform.nav.navigateTo(routeTo.bringingList());
   }
 
   withdraw(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/withdraw/withdraw?type=1');
+    this.ctx.platform.nav.navigateTo(routeTo.withdraw({ type: 1 }));
   }
 
   vegice(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/vegice/vegice');
+    this.ctx.platform.nav.navigateTo(routeTo.vegice());
   }
 }

@@ -10,9 +10,10 @@ import { isWebAddress } from '../../../platform';
 import { StoreKey } from '../../../utils/store';
 import { notice } from '../shared/notice';
 import type { LinkRecord } from '../../../api/records';
+import { routeTo } from '../../../app/routes';
 export type { LinkRecord } from '../../../api/records';
 
-export const WEB_PAGE = '/pages/my/webUrl/webUrl';
+export const WEB_PAGE = routeTo.webUrl();
 
 /** The business centre: three fixed tiles and the server's picture links, paged by 10. */
 export class BusinessScreen extends PagedList<LinkRecord> {
@@ -42,15 +43,15 @@ export class BusinessScreen extends PagedList<LinkRecord> {
   }
 
   goPosters(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/businessList/businessList');
+    this.ctx.platform.nav.navigateTo(routeTo.businessList());
   }
 
   goArticles(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/businessArticle/businessArticle');
+    this.ctx.platform.nav.navigateTo(routeTo.businessArticle());
   }
 
   goPosterSet(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/posterSet/posterSet');
+    this.ctx.platform.nav.navigateTo(routeTo.posterSet());
   }
 
   /** Opens a link in the web-page screen, which reads the address from the store when it loads. */

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { ArticleRowRecord } from '../../../api/records';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
-import { buildRoute } from '../../../platform/navigator';
+import { routeTo } from '../../../app/routes';
 
 /** An article of the article centre as the list sends it. */
 export type ArticleRecord = ArticleRowRecord;
@@ -29,7 +29,7 @@ export class BusinessArticleScreen extends PagedList<ArticleRecord> {
   }
 
   openArticle(Id: number): void {
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/recommend/details/details', { id: Id }));
+    this.ctx.platform.nav.navigateTo(routeTo.details({ id: Id }));
   }
 
   toTop(): void {

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { PageAnswer } from '../../../components/paged-list/pagedList';
 import { closeLater, notice } from '../shared/notice';
 import { PosterList, type PosterRecord } from './posters';
+import { routeTo } from '../../../app/routes';
 
 /** The poster gallery: the system's posters, paged by 10. */
 export class BusinessListScreen extends PosterList {
@@ -29,10 +30,10 @@ export class BusinessListScreen extends PosterList {
   }
 
   goMyPosters(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/posterMy/posterMy');
+    this.ctx.platform.nav.navigateTo(routeTo.posterMy());
   }
 
   goPosterSet(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/posterSet/posterSet');
+    this.ctx.platform.nav.navigateTo(routeTo.posterSet());
   }
 }

@@ -6,14 +6,14 @@ import {
   type PageAnswer,
   type PageRequest,
 } from '../../../components/paged-list/pagedList';
-import { buildRoute } from '../../../platform/navigator';
 import type { PosterRecord } from '../../../api/records';
+import { routeTo } from '../../../app/routes';
 export type { PosterRecord } from '../../../api/records';
 
 export const UNDER_REVIEW = 1;
 
-export const POSTER_UPLOAD = '/pages/my/posterFile/posterFile';
-export const posterDetail = (Id: number) => buildRoute('/pages/my/posterDetails/posterDetails', { id: Id });
+export const POSTER_UPLOAD = routeTo.posterFile();
+export const posterDetail = (Id: number) => routeTo.posterDetails({ id: Id });
 
 /**
  * The gallery and my posters: one endpoint, the system's posters with `IsSystem` true and the

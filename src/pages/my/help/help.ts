@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
-import { buildRoute } from '../../../platform/navigator';
 import type { HelpRow } from '../../../api/records';
+import { routeTo } from '../../../app/routes';
 export type { HelpRow } from '../../../api/records';
 
 export const LEARNERS = 5;
@@ -83,6 +83,6 @@ export class HelpScreen {
   helpDetails(Id: HelpRow['Id']): void {
     if (this.ispage) return;
     this.ispage = true;
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/my/helpDetails/helpDetails', { id: Id }));
+    this.ctx.platform.nav.navigateTo(routeTo.helpDetails({ id: Id }));
   }
 }

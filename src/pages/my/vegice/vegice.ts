@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../../app/context';
 import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
-import { buildRoute } from '../../../platform/navigator';
 import { money2 } from '../withdraw/money';
 import type { DeviceRecord } from '../../../api/records';
+import { routeTo } from '../../../app/routes';
 export type { DeviceRecord } from '../../../api/records';
 
 /** A driving school's devices and the device income it may still withdraw. */
@@ -25,10 +25,10 @@ export class VegiceScreen extends PagedList<DeviceRecord> {
   }
 
   withdraw(): void {
-    this.ctx.platform.nav.navigateTo('/pages/my/withdraw/withdraw?type=2');
+    this.ctx.platform.nav.navigateTo(routeTo.withdraw({ type: 2 }));
   }
 
   details(device: DeviceRecord): void {
-    this.ctx.platform.nav.navigateTo(buildRoute('/pages/my/vegiceList/vegiceList', { id: device.Id }));
+    this.ctx.platform.nav.navigateTo(routeTo.vegiceList({ id: device.Id }));
   }
 }

@@ -5,8 +5,9 @@ import type { UserRecord } from '../../../utils/store';
 import { closeLater, notice } from '../shared/notice';
 import { amountCents, exceeds, isCardNo, money2 } from './money';
 import type { Totals } from '../../../api/records';
+import { routeTo } from '../../../app/routes';
 
-export const HISTORY_ROUTE = '/pages/my/withdrawList/withdrawList';
+export const HISTORY_ROUTE = routeTo.withdrawList();
 
 /** Way of payment: 1 bank card, 2 WeChat. */
 export type Way = 1 | 2;

@@ -1,8 +1,9 @@
-// Compile-time checks of the call table, run by `npm run typecheck` (nothing here runs). Each
+// Compile-time checks of the call and route tables, run by `npm run typecheck` (nothing here runs). Each
 // `@ts-expect-error` line must fail to compile: if a call stopped rejecting it, the check fails.
 import { pageByPath } from '../components/paged-list/pagedList';
 import type { Api } from '../api';
 import type { HtppRequestService } from '../api/request';
+import { routeTo } from './routes';
 
 declare const api: Api;
 declare const HtppRequest: HtppRequestService;
@@ -60,4 +61,23 @@ export function callsByPath(): void {
   void pageByPath(HtppRequest, 'GetUserAgent');
   // @ts-expect-error the device list needs the device
   void pageByPath(HtppRequest, 'GetPrinterProfile');
+}
+
+export function routeBuilders(): string[] {
+  return [
+    routeTo.sequence({ id: 3, type: 1, name: '顺序练题' }),
+    routeTo.help(),
+    // @ts-expect-error a missing parameter
+    routeTo.sequence({ id: 3 }),
+    // @ts-expect-error a wrong parameter name
+    routeTo.sequence({ id: 3, type: 1, nmae: '顺序练题' }),
+    // @ts-expect-error a parameter of the wrong type
+    routeTo.bindPhone({ openid: 7 }),
+    // @ts-expect-error a route without parameters takes none
+    routeTo.help({ id: 1 }),
+    // @ts-expect-error a withdrawal is of commission (1) or of device income (2)
+    routeTo.withdraw({ type: 3 }),
+    // @ts-expect-error a route that is not in the table
+    routeTo.nowhere(),
+  ];
 }
