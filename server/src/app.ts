@@ -1,13 +1,18 @@
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
 import type { DestinationStream } from 'pino';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { sql } from 'kysely';
+import { mimeOfExt } from './bill/images';
 import { registerAuth } from './core/auth';
 import { AJV_OPTIONS, guardInput } from './core/bad-input';
 import { createLogger, logOptions } from './core/logger';
-import type { ServerContext, ServerModule } from './core/module';
+import type { SeedContext, ServerContext, ServerModule } from './core/module';
+import { databasePictures, diskPictures } from './core/pictures';
 import { loadSettings, type Settings } from './core/settings';
 import { SmsGateway } from './core/sms';
+import { followExplicitIds } from './db/dialect';
 import { migrate, openStore, type Store } from './db/store';
 import bill from './routes/bill';
 import content from './routes/content';
@@ -37,13 +42,19 @@ export interface BuiltServer {
 }
 
 function contextOf(store: Store, settings: Settings, log: FastifyBaseLogger): ServerContext {
-  if (!store.sqlite) throw new Error('DATABASE_URL is set, but this server speaks only SQLite so far');
   return {
     db: store.db,
     store: store.kind,
-    sqlite: store.sqlite,
+    sqlite: store.sqlite ?? sqliteOnly(),
     settings,
     sms: new SmsGateway(settings.smsConsole ? (line) => log.info(line) : null),
+    pictures:
+      settings.pictureStore === 'database'
+        ? databasePictures(store.db)
+        : diskPictures(
+            settings.uploadDir,
+            (name) => mimeOfExt(name.split('.').pop() ?? '') ?? 'application/octet-stream',
+          ),
     mediaUrl(req, path) {
       if (!path) return '';
       if (/^https?:\/\//i.test(path)) return path;
@@ -53,25 +64,36 @@ function contextOf(store: Store, settings: Settings, log: FastifyBaseLogger): Se
   };
 }
 
+/** Stands in for the SQLite connection on PostgreSQL: a query written for SQLite alone fails plainly. */
+function sqliteOnly(): Database {
+  return new Proxy({} as Database, {
+    get() {
+      throw new Error('this query is written for SQLite only; with DATABASE_URL set it cannot run');
+    },
+  });
+}
+
+// Any number, so long as it is the same everywhere: instances that start together seed once.
+const SEED_LOCK = 7_300_001;
+
 /**
  * Migrates the database and, when it holds nothing yet, seeds it. The whole seed is one
  * transaction: a start that fails half-way leaves an empty database, which the next start seeds.
- * Returns whether it seeded.
+ * Instances that start at once take turns (a lock on PostgreSQL, the write lock on SQLite), and
+ * the second finds the first one's rows. Gives whether this call seeded.
  */
-export async function prepareDatabase(ctx: ServerContext): Promise<boolean> {
+export async function prepareDatabase(ctx: SeedContext): Promise<boolean> {
   await migrate(ctx.db);
-  const { n } = ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM car_type').get() as { n: number };
-  if (n > 0) return false;
-  ctx.sqlite.exec('BEGIN IMMEDIATE');
-  try {
-    await seedCore(ctx);
-    for (const m of MODULES) await m.seed?.(ctx);
-    ctx.sqlite.exec('COMMIT');
-  } catch (err) {
-    ctx.sqlite.exec('ROLLBACK');
-    throw err;
-  }
-  return true;
+  return ctx.db.transaction().execute(async (trx) => {
+    if (ctx.store === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
+    const seeded = await trx.selectFrom('car_type').select('Id').limit(1).executeTakeFirst();
+    if (seeded) return false;
+    const seed: SeedContext = { ...ctx, db: trx };
+    await seedCore(seed);
+    for (const m of MODULES) await m.seed?.(seed);
+    await followExplicitIds(trx, 'car_type');
+    return true;
+  });
 }
 
 export interface BuildOptions {
@@ -79,6 +101,8 @@ export interface BuildOptions {
   prepare?: boolean;
   /** where log lines go (standard output when absent) */
   logStream?: DestinationStream;
+  /** runs once the server is closed and its database connections are gone */
+  afterClose?: () => Promise<void>;
 }
 
 export async function buildServer(
@@ -86,7 +110,7 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<BuiltServer> {
   const settings = loadSettings(process.env, overrides);
-  const store = openStore(settings);
+  const store = openStore({ ...settings, poolSize: settings.workers > 1 ? 5 : 10 });
   const log = createLogger(settings.logLevel, options.logStream);
   const ctx = contextOf(store, settings, log);
   let seeded = false;
@@ -94,6 +118,7 @@ export async function buildServer(
     if (options.prepare !== false) seeded = await prepareDatabase(ctx);
   } catch (err) {
     await store.close();
+    await options.afterClose?.();
     throw err;
   }
 
@@ -103,7 +128,10 @@ export async function buildServer(
   app.addHook('onSend', async (req, reply) => {
     reply.header('x-request-id', req.id);
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    await store.close();
+    await options.afterClose?.();
+  });
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, body === '' ? {} : JSON.parse(body as string));

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SelectQueryBuilder } from 'kysely';
 import type { BuiltServer } from '../src/app';
+import type { DB } from '../src/db/tables';
 import { testServer } from './helpers';
 
 type Envelope<T = unknown> = { flag: boolean; msg: string; data: T; TotalPage?: number };
@@ -25,19 +27,35 @@ interface Category {
 let s: BuiltServer;
 const get = async <T = unknown>(url: string): Promise<Envelope<T>> =>
   (await s.app.inject({ url: `/api/${url}` })).json() as Envelope<T>;
-const count = (sql: string, ...args: unknown[]) =>
-  s.ctx.sqlite
-    .prepare(sql)
-    .pluck()
-    .get(...args) as number;
+/** How many rows of a table a query keeps. */
+const count = async <T extends keyof DB>(
+  table: T,
+  where: (qb: SelectQueryBuilder<DB, T, object>) => SelectQueryBuilder<DB, T, object> = (qb) => qb,
+) => {
+  const base = s.ctx.db.selectFrom(table) as unknown as SelectQueryBuilder<DB, T, object>;
+  const row = await where(base)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return row.n;
+};
+
+const moduleTile = (carId: number, subject: number, typeStr: string) =>
+  s.ctx.db
+    .selectFrom('problem_category')
+    .select(['Id', 'ModularId'])
+    .where('Kind', '=', 'module')
+    .where('CarId', '=', carId)
+    .where('Subject', '=', subject)
+    .where('TypeStr', '=', typeStr)
+    .executeTakeFirstOrThrow();
 
 /** A car type of its own with a small tree, so the tests do not hang on the question bank's tree. */
 const FIXTURE_CAR = 99;
 const tree: Record<string, number> = {};
-function seedFixtureTree() {
-  const db = s.ctx.sqlite;
-  db.prepare("INSERT INTO car_type (Id, Kind, Name) VALUES (?, 'car', '测试车')").run(FIXTURE_CAR);
-  const add = (
+async function seedFixtureTree() {
+  const { db } = s.ctx;
+  await db.insertInto('car_type').values({ Id: FIXTURE_CAR, Kind: 'car', Name: '测试车' }).execute();
+  const add = async (
     key: string,
     parent: string | null,
     subject: number,
@@ -46,39 +64,47 @@ function seedFixtureTree() {
     topic: string | null,
     sort: number,
   ) => {
-    tree[key] = Number(
-      db
-        .prepare(
-          `INSERT INTO problem_category (ParentId, CarId, Subject, Kind, Name, SubName, ImgUrl, TopicKey, Sort)
-           VALUES (?, ?, ?, ?, ?, '共10题', '/media/categories/category-law.png', ?, ?)`,
-        )
-        .run(parent ? tree[parent] : 0, FIXTURE_CAR, subject, kind, name, topic, sort).lastInsertRowid,
-    );
+    const row = await db
+      .insertInto('problem_category')
+      .values({
+        ParentId: parent ? tree[parent] : 0,
+        CarId: FIXTURE_CAR,
+        Subject: subject,
+        Kind: kind,
+        Name: name,
+        SubName: '共10题',
+        ImgUrl: '/media/categories/category-law.png',
+        TopicKey: topic,
+        Sort: sort,
+      })
+      .returning('Id')
+      .executeTakeFirstOrThrow();
+    tree[key] = row.Id;
   };
-  add('s1Selected', null, 1, 'selected', '精选题目', null, 0);
-  add('s1Law', null, 1, 'normal', '法律法规', null, 1);
-  add('s1Signal', null, 1, 'normal', '交通信号', null, 2);
-  add('s1LawTopic', 's1Law', 1, 'normal', '法规题', 's1-law', 1);
-  add('s1LawGroup', 's1Law', 1, 'normal', '按题型', null, 2);
-  add('s4Selected', null, 4, 'selected', '精选题目', null, 0);
-  add('s4Civil', null, 4, 'normal', '违法与安全', null, 1);
-  add('s4Signal', null, 4, 'normal', '交通信号', null, 2);
-  add('s4CivilTopic', 's4Civil', 4, 'normal', '案例分析', 's4-civil', 1);
-  add('s4SignalTopic', 's4Signal', 4, 'normal', '标志标线', 's4-signal', 1);
+  await add('s1Selected', null, 1, 'selected', '精选题目', null, 0);
+  await add('s1Law', null, 1, 'normal', '法律法规', null, 1);
+  await add('s1Signal', null, 1, 'normal', '交通信号', null, 2);
+  await add('s1LawTopic', 's1Law', 1, 'normal', '法规题', 's1-law', 1);
+  await add('s1LawGroup', 's1Law', 1, 'normal', '按题型', null, 2);
+  await add('s4Selected', null, 4, 'selected', '精选题目', null, 0);
+  await add('s4Civil', null, 4, 'normal', '违法与安全', null, 1);
+  await add('s4Signal', null, 4, 'normal', '交通信号', null, 2);
+  await add('s4CivilTopic', 's4Civil', 4, 'normal', '案例分析', 's4-civil', 1);
+  await add('s4SignalTopic', 's4Signal', 4, 'normal', '标志标线', 's4-signal', 1);
 }
 
 beforeAll(async () => {
   s = await testServer();
-  seedFixtureTree();
+  await seedFixtureTree();
 });
 afterAll(() => s.app.close());
 
 describe('articles', () => {
   it.each([
-    ['recommended', 1, 3, 'SELECT COUNT(*) FROM content_article WHERE Recommend = 1'],
-    ['all', 0, 10, 'SELECT COUNT(*) FROM content_article'],
-  ])('pages the %s articles newest first, TotalPage counting them', async (_which, recommend, size, sql) => {
-    const total = count(sql);
+    ['recommended', 1, 3],
+    ['all', 0, 10],
+  ])('pages the %s articles newest first, TotalPage counting them', async (_which, recommend, size) => {
+    const total = await count('content_article', (qb) => (recommend ? qb.where('Recommend', '=', 1) : qb));
     const pages = Math.ceil(total / size);
     expect(total).toBeGreaterThan(size);
     const seen: Article[] = [];
@@ -101,7 +127,9 @@ describe('articles', () => {
     });
     expect(seen[0].ImgUrl).toMatch(/^http:\/\/.+\/media\/articles\/.+\.jpg$/);
     if (recommend === 1) {
-      const flags = s.ctx.sqlite.prepare('SELECT Id FROM content_article WHERE Recommend = 1').pluck().all();
+      const flags = (
+        await s.ctx.db.selectFrom('content_article').select('Id').where('Recommend', '=', 1).execute()
+      ).map((r) => r.Id);
       expect(seen.map((a) => a.Id).sort()).toEqual([...flags].sort());
     }
   });
@@ -129,13 +157,13 @@ describe('articles', () => {
     );
   });
 
-  it('seeds articles with and without a phone on the author line, and some with a video', () => {
-    expect(count("SELECT COUNT(*) FROM content_article WHERE Phone <> ''")).toBeGreaterThan(0);
-    expect(count("SELECT COUNT(*) FROM content_article WHERE Phone = ''")).toBeGreaterThan(0);
+  it('seeds articles with and without a phone on the author line, and some with a video', async () => {
+    expect(await count('content_article', (qb) => qb.where('Phone', '<>', ''))).toBeGreaterThan(0);
+    expect(await count('content_article', (qb) => qb.where('Phone', '=', ''))).toBeGreaterThan(0);
     expect(
-      count("SELECT COUNT(*) FROM content_article WHERE VideoUrl LIKE '/media/videos/%.mp4'"),
+      await count('content_article', (qb) => qb.where('VideoUrl', 'like', '/media/videos/%.mp4')),
     ).toBeGreaterThan(0);
-    expect(count('SELECT COUNT(*) FROM content_article')).toBeGreaterThanOrEqual(25);
+    expect(await count('content_article')).toBeGreaterThanOrEqual(25);
   });
 });
 
@@ -154,12 +182,15 @@ describe('banners', () => {
   });
 
   it('gives every seeded hub of the question tree its banners', async () => {
-    const hubs = s.ctx.sqlite
-      .prepare(
-        "SELECT Id FROM problem_category WHERE ParentId = 0 AND Kind IN ('selected', 'normal') AND CarId <> ?",
-      )
-      .pluck()
-      .all(FIXTURE_CAR) as number[];
+    const hubs = (
+      await s.ctx.db
+        .selectFrom('problem_category')
+        .select('Id')
+        .where('ParentId', '=', 0)
+        .where('Kind', 'in', ['selected', 'normal'])
+        .where('CarId', '<>', FIXTURE_CAR)
+        .execute()
+    ).map((r) => r.Id);
     for (const id of hubs) {
       const res = await get<unknown[]>(`Problem/GetProblemBanner?categoryId=${id}`);
       expect(res.flag).toBe(true);
@@ -239,12 +270,10 @@ describe('category tree', () => {
 
 describe('modules', () => {
   it('pages a module by its tile and counts a view on each opening of an entry', async () => {
-    const tile = s.ctx.sqlite
-      .prepare(
-        "SELECT Id, ModularId FROM problem_category WHERE Kind = 'module' AND CarId = 1 AND Subject = 1 AND TypeStr = '文章'",
-      )
-      .get() as { Id: number; ModularId: number };
-    const total = count('SELECT COUNT(*) FROM content_modular_entry WHERE ModularId = ?', tile.ModularId);
+    const tile = await moduleTile(1, 1, '文章');
+    const total = await count('content_modular_entry', (qb) =>
+      qb.where('ModularId', '=', tile.ModularId ?? 0),
+    );
     expect(total).toBeGreaterThan(10);
     const p1 = await get<{ Id: number; Title: string; CreateTimeStr: string }[]>(
       `Problem/GetModular?page=1&pageSize=10&modularId=${tile.Id}`,
@@ -253,19 +282,18 @@ describe('modules', () => {
     expect([p1.data.length, p2.data.length, p1.TotalPage]).toEqual([10, total - 10, 2]);
     expect(p1.data[0].CreateTimeStr).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
-    const before = count('SELECT Number FROM content_modular_entry WHERE Id = ?', p1.data[0].Id);
+    const { Number: before } = await s.ctx.db
+      .selectFrom('content_modular_entry')
+      .select('Number')
+      .where('Id', '=', p1.data[0].Id)
+      .executeTakeFirstOrThrow();
     const info = await get<Record<string, unknown>>(`Problem/GetModularInfo?id=${p1.data[0].Id}`);
     expect(info.data).toMatchObject({ Title: p1.data[0].Title, Number: before + 1, Url: '' });
     expect(info.data.ShareUrl).toMatch(/\/#\/pages\/home\/acitive\/details\?id=\d+&type=1$/);
   });
 
   it('gives video module entries a playable address', async () => {
-    const tile = s.ctx.sqlite
-      .prepare(
-        "SELECT Id FROM problem_category WHERE Kind = 'module' AND CarId = 2 AND Subject = 4 AND TypeStr = '视频'",
-      )
-      .pluck()
-      .get() as number;
+    const tile = (await moduleTile(2, 4, '视频')).Id;
     const [first] = (await get<{ Id: number }[]>(`Problem/GetModular?page=1&pageSize=10&modularId=${tile}`))
       .data;
     expect((await get<{ Url: string }>(`Problem/GetModularInfo?id=${first.Id}`)).data.Url).toMatch(
@@ -279,7 +307,9 @@ describe('videos of subjects 2 and 3', () => {
     const p1 = await get<{ Id: number; ImageUrl: string; Title: string }[]>(
       `Problem/GetVideoList?page=1&pageSize=10&type=${type}`,
     );
-    const total = count('SELECT COUNT(*) FROM content_video WHERE Type = ? AND CarId IS NULL', type);
+    const total = await count('content_video', (qb) =>
+      qb.where('Type', '=', type).where('CarId', 'is', null),
+    );
     expect(total).toBeGreaterThanOrEqual(12);
     expect([p1.data.length, p1.TotalPage]).toEqual([10, Math.ceil(total / 10)]);
     expect(p1.data[0].ImageUrl).toMatch(/\/media\/videos\/k\d-.+\.jpg$/);
@@ -357,16 +387,20 @@ describe('unknown records', () => {
 describe('seeded content', () => {
   // the teaching tips only: other groups keep their own texts in system_article too
   const htmlSources = [
-    'SELECT Content FROM content_article',
-    'SELECT Content FROM content_modular_entry',
-    'SELECT Content FROM content_video',
-    'SELECT Content FROM content_subject',
-    'SELECT Content FROM system_article WHERE ListType = 5',
-  ];
+    'content_article',
+    'content_modular_entry',
+    'content_video',
+    'content_subject',
+    'system_article',
+  ] as const;
   const allowed = new Set(['h3', 'h4', 'p', 'ul', 'ol', 'li', 'strong']);
 
-  it.each(htmlSources)('%s: only plain, safe markup', (sql) => {
-    const bodies = s.ctx.sqlite.prepare(sql).pluck().all() as string[];
+  it.each(htmlSources)('%s: only plain, safe markup', async (table) => {
+    const rows =
+      table === 'system_article'
+        ? await s.ctx.db.selectFrom(table).select('Content').where('ListType', '=', 5).execute()
+        : await s.ctx.db.selectFrom(table).select('Content').execute();
+    const bodies = rows.map((r) => r.Content);
     expect(bodies.length).toBeGreaterThan(0);
     for (const html of bodies) {
       expect(html).not.toMatch(/javascript:|\son\w+\s*=|<script|<iframe|style=/i);
@@ -376,18 +410,21 @@ describe('seeded content', () => {
     }
   });
 
-  it('points only at media files that exist', () => {
-    const paths = s.ctx.sqlite
-      .prepare(
-        `SELECT ImgUrl FROM content_banner UNION SELECT ImgUrl FROM content_article UNION SELECT VideoUrl FROM content_article
-         UNION SELECT ImgUrl FROM content_modular_entry UNION SELECT Url FROM content_modular_entry
-         UNION SELECT ImageUrl FROM content_video UNION SELECT VideoUrl FROM content_video
-         UNION SELECT ImgUrl FROM system_article WHERE ListType = 5
-         UNION SELECT VideoUrl FROM system_article WHERE ListType = 5
-         UNION SELECT ImgUrl FROM problem_category WHERE Kind = 'module'`,
-      )
-      .pluck()
-      .all() as string[];
+  it('points only at media files that exist', async () => {
+    const { db } = s.ctx;
+    const columns = await Promise.all([
+      db.selectFrom('content_banner').select('ImgUrl as p').execute(),
+      db.selectFrom('content_article').select(['ImgUrl as p', 'VideoUrl as v']).execute(),
+      db.selectFrom('content_modular_entry').select(['ImgUrl as p', 'Url as v']).execute(),
+      db.selectFrom('content_video').select(['ImageUrl as p', 'VideoUrl as v']).execute(),
+      db
+        .selectFrom('system_article')
+        .select(['ImgUrl as p', 'VideoUrl as v'])
+        .where('ListType', '=', 5)
+        .execute(),
+      db.selectFrom('problem_category').select('ImgUrl as p').where('Kind', '=', 'module').execute(),
+    ]);
+    const paths = columns.flat().flatMap((r) => ['v' in r ? [r.p, r.v] : [r.p]].flat());
     const missing = paths
       .filter((p) => p !== '' && !/^https?:/.test(p))
       .filter((p) => !existsSync(join(s.settings.mediaDir, p.replace(/^\/media\//, ''))));

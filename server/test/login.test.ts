@@ -18,7 +18,7 @@ describe('Login by phone and password', () => {
     expect(body.token).toMatch(/^[\w-]{40,}$/);
     expect(body.data.Phone).toBe(s.settings.demoPhone);
     expect(JSON.stringify(body)).not.toMatch(/scrypt|PasswordHash/);
-    const stored = s.ctx.sqlite.prepare('SELECT TokenHash FROM session').all() as { TokenHash: string }[];
+    const stored = await s.ctx.db.selectFrom('session').select('TokenHash').execute();
     expect(stored.map((r) => r.TokenHash)).not.toContain(body.token);
   });
 

@@ -246,7 +246,10 @@ describe('partner endpoints', () => {
     expect(await call('demo', 'POST', 'User/ApplyAgent', { ...body, Code: code })).toMatchObject({
       flag: true,
     });
-    const row = s.ctx.sqlite.prepare('SELECT Kind, AgentType, Status FROM partner_application').get();
+    const row = await s.ctx.db
+      .selectFrom('partner_application')
+      .select(['Kind', 'AgentType', 'Status'])
+      .executeTakeFirst();
     expect(row).toEqual({ Kind: 'agent', AgentType: 2, Status: 0 });
     const again = await call('demo', 'POST', 'User/ApplyDriver', {
       CompanyName: '星光驾校有限公司',

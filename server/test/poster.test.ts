@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../src/app';
-import { buildServer } from '../src/app';
 import { escapeXml } from '../src/bill/draw';
 import { MAX_PICTURE_BYTES } from '../src/bill/upload';
-import { demoAuth } from './helpers';
+import { demoAuth, testServer } from './helpers';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -56,13 +55,7 @@ async function partnerAuth(phone: string): Promise<Record<string, string>> {
 
 beforeAll(async () => {
   uploadDir = mkdtempSync(join(tmpdir(), 'zarvo-upload-test-'));
-  s = await buildServer({
-    dbPath: ':memory:',
-    distDir: null,
-    smsConsole: false,
-    logRequests: false,
-    uploadDir,
-  });
+  s = await testServer({ uploadDir });
   auth = await demoAuth(s);
 });
 afterAll(() => s.app.close());

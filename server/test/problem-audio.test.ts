@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
+import { testDatabase } from './helpers';
 import { findProgram, speakAll } from '../src/seed/audio';
 
 const espeak = findProgram('espeak-ng');
@@ -40,20 +41,16 @@ describe('spoken questions', () => {
   });
 
   it.skipIf(!espeak)('gives seeded questions audio addresses that the server serves', async () => {
-    const dir = tempDir();
-    const s = await buildServer({
-      dbPath: join(dir, 'app.sqlite'),
-      uploadDir: join(dir, 'uploads'),
-      distDir: null,
-      smsConsole: false,
-      logRequests: false,
-    });
+    const db = await testDatabase('file');
+    const s = await buildServer({ ...db.settings, audio: true }, { afterClose: db.drop });
     try {
-      const first = s.ctx.sqlite
-        .prepare('SELECT Id FROM problem WHERE Subject = 4 ORDER BY Id LIMIT 1')
-        .get() as {
-        Id: number;
-      };
+      const first = await s.ctx.db
+        .selectFrom('problem')
+        .select('Id')
+        .where('Subject', '=', 4)
+        .orderBy('Id')
+        .limit(1)
+        .executeTakeFirstOrThrow();
       const p = (await s.app.inject({ url: `/api/Problem/GetProblem?problemId=${first.Id}` })).json().data;
       for (const address of [p.VoiceUrl, p.VoiceUrlAnaly]) {
         expect(address).toMatch(/^http:\/\/.+\/api\/Problem\/Voice\/s4-[\w-]+\.(mp3|wav)$/);
@@ -61,9 +58,11 @@ describe('spoken questions', () => {
         expect(res.statusCode).toBe(200);
         expect(res.headers['content-type']).toMatch(/^audio\//);
       }
-      const silent = s.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM problem WHERE VoiceUrl = ''").get() as {
-        n: number;
-      };
+      const silent = await s.ctx.db
+        .selectFrom('problem')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('VoiceUrl', '=', '')
+        .executeTakeFirstOrThrow();
       expect(silent.n).toBeGreaterThan(0);
       expect((await s.app.inject({ url: '/api/Problem/Voice/..%2Fapp.sqlite' })).statusCode).toBe(404);
     } finally {

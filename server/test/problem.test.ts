@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SelectQueryBuilder } from 'kysely';
 import type { BuiltServer } from '../src/app';
+import type { DB } from '../src/db/tables';
 import { createSession } from '../src/core/auth';
 import { drawPaper, okRate } from '../src/routes/problem';
 import { demoAuth, testServer } from './helpers';
@@ -20,6 +22,7 @@ interface Category {
   Kind: string;
   Name: string;
   SubName: string;
+  TypeStr: string;
   TopicKey: string | null;
 }
 
@@ -30,10 +33,8 @@ let other: Headers;
 beforeAll(async () => {
   s = await testServer();
   demo = await demoAuth(s);
-  const { lastInsertRowid } = s.ctx.sqlite
-    .prepare("INSERT INTO user (Name, UserNo) VALUES ('第二位学员', '10000099')")
-    .run();
-  other = { authorization: `Bearer ${await createSession(s.ctx.db, Number(lastInsertRowid))}` };
+  other = await learner('第二位学员', '10000099');
+  allCategories = await s.ctx.db.selectFrom('problem_category').selectAll().orderBy('Id').execute();
 });
 afterAll(() => s.app.close());
 
@@ -46,19 +47,34 @@ const save = async (headers: Headers, body: Record<string, unknown>) =>
     await s.app.inject({ method: 'POST', url: '/api/Problem/ProblemErrorSave', headers, payload: body })
   ).json();
 
-const categories = (where = '1 = 1', ...args: unknown[]) =>
-  s.ctx.sqlite
-    .prepare(`SELECT * FROM problem_category WHERE ${where} ORDER BY Id`)
-    .all(...args) as Category[];
+const firstProblem = (
+  where: (qb: SelectQueryBuilder<DB, 'problem', object>) => SelectQueryBuilder<DB, 'problem', object>,
+) => where(s.ctx.db.selectFrom('problem')).select('Id').orderBy('Id').limit(1).executeTakeFirstOrThrow();
 
-const children = (id: number) => categories('ParentId = ?', id);
+/** A new learner with a session of its own. */
+async function learner(Name: string, UserNo: string): Promise<Headers> {
+  const { Id } = await s.ctx.db
+    .insertInto('user')
+    .values({ Name, UserNo })
+    .returning('Id')
+    .executeTakeFirstOrThrow();
+  return { authorization: `Bearer ${await createSession(s.ctx.db, Id)}` };
+}
+
+/** The seeded category tree, read once: the tests add no category they look up here. */
+let allCategories: Category[] = [];
+const categories = (where: (c: Category) => boolean = () => true) => allCategories.filter(where);
+
+const children = (id: number) => categories((c) => c.ParentId === id);
 
 /** A question-holding category of the small car, subject 1, with the ids of its first questions. */
 async function practiceCategory(nth = 0) {
-  const cat = categories("CarId = 1 AND Subject = 1 AND TopicKey IS NOT NULL AND Kind = 'normal'")[nth];
+  const cat = categories(
+    (c) => c.CarId === 1 && c.Subject === 1 && c.TopicKey !== null && c.Kind === 'normal',
+  )[nth];
   const list = (await get(`Problem/GetProblemList?categoryId=${cat.Id}&carId=1&subjectId=1&makeType=1`))
     .data as Entry[];
-  const top = categories('Id = ?', cat.ParentId)[0];
+  const top = categories((c) => c.Id === cat.ParentId)[0];
   return { cat, ids: list.map((e) => e.ProblemId), topId: top.ParentId === 0 ? top.Id : top.ParentId };
 }
 
@@ -108,7 +124,9 @@ describe('car types', () => {
 
   it('keeps the chosen car type of a signed-in user and refuses an unknown one', async () => {
     expect((await get('Problem/SetCar?carId=3', demo)).flag).toBe(true);
-    expect(s.ctx.sqlite.prepare('SELECT CarId FROM user WHERE Id = 1').get()).toEqual({ CarId: 3 });
+    expect(await s.ctx.db.selectFrom('user').select('CarId').where('Id', '=', 1).executeTakeFirst()).toEqual({
+      CarId: 3,
+    });
     expect((await get('Problem/SetCar?carId=2')).flag).toBe(true);
     const refused = await get('Problem/SetCar?carId=9', demo);
     expect(refused).toMatchObject({ flag: false, msg: '车型不存在' });
@@ -121,7 +139,7 @@ describe('category tree', () => {
   it.each(cases)(
     'car type %i, subject %i: a selected card and 答题 tiles down to three levels',
     (carId, subject) => {
-      const tops = categories('ParentId = 0 AND CarId = ? AND Subject = ?', carId, subject);
+      const tops = categories((c) => c.ParentId === 0 && c.CarId === carId && c.Subject === subject);
       const selected = tops.filter((t) => t.Kind === 'selected');
       expect(selected).toHaveLength(1);
       const selectedRows = children(selected[0].Id);
@@ -144,31 +162,37 @@ describe('category tree', () => {
     },
   );
 
-  it('gives every row the count of its questions and every question row its questions', () => {
-    const count = s.ctx.sqlite.prepare(
-      'SELECT COUNT(*) AS n FROM problem_category_item WHERE CategoryId = ?',
-    );
-    const rows = categories("Kind IN ('normal', 'selected') AND TypeStr = '答题'");
+  it('gives every row the count of its questions and every question row its questions', async () => {
+    const counted = await s.ctx.db
+      .selectFrom('problem_category_item')
+      .select(['CategoryId', (eb) => eb.fn.countAll<number>().as('n')])
+      .groupBy('CategoryId')
+      .execute();
+    const heldBy = new Map(counted.map((r) => [r.CategoryId, r.n]));
+    const rows = categories((c) => ['normal', 'selected'].includes(c.Kind) && c.TypeStr === '答题');
     expect(rows.length).toBeGreaterThan(100);
     for (const r of rows) {
       expect(r.SubName, r.Name).toMatch(/^共\d+题$/);
-      const held = (count.get(r.Id) as { n: number }).n;
+      const held = heldBy.get(r.Id) ?? 0;
       if (r.TopicKey) expect(r.SubName, r.Name).toBe(`共${held}题`);
       else expect(held, r.Name).toBe(0);
     }
   });
 
-  it('draws each car type from its own bank', () => {
-    const bankOf = (carId: number) =>
-      s.ctx.sqlite
-        .prepare(
-          `SELECT DISTINCT p.CarKinds FROM problem_category c JOIN problem_category_item i ON i.CategoryId = c.Id
-           JOIN problem p ON p.Id = i.ProblemId WHERE c.CarId = ?`,
-        )
-        .all(carId)
-        .map((r) => (r as { CarKinds: string }).CarKinds);
-    for (const kinds of bankOf(1)) expect(kinds).toBe('');
-    for (const kinds of bankOf(4)) expect(kinds === '' || kinds.includes(',moto,')).toBe(true);
+  it('draws each car type from its own bank', async () => {
+    const bankOf = async (carId: number) =>
+      (
+        await s.ctx.db
+          .selectFrom('problem_category as c')
+          .innerJoin('problem_category_item as i', 'i.CategoryId', 'c.Id')
+          .innerJoin('problem as p', 'p.Id', 'i.ProblemId')
+          .select('p.CarKinds')
+          .distinct()
+          .where('c.CarId', '=', carId)
+          .execute()
+      ).map((r) => r.CarKinds);
+    for (const kinds of await bankOf(1)) expect(kinds).toBe('');
+    for (const kinds of await bankOf(4)) expect(kinds === '' || kinds.includes(',moto,')).toBe(true);
   });
 });
 
@@ -178,9 +202,7 @@ describe('Problem/GetProblem', () => {
     [1, '单选题', 4],
     [2, '多选题', 4],
   ])('delivers a question of type %i (%s) with labelled options', async (type, label, options) => {
-    const row = s.ctx.sqlite.prepare('SELECT Id FROM problem WHERE QuestionType = ? LIMIT 1').get(type) as {
-      Id: number;
-    };
+    const row = await firstProblem((qb) => qb.where('QuestionType', '=', type));
     const body = await get(`Problem/GetProblem?problemId=${row.Id}`);
     expect(body.flag).toBe(true);
     const p = body.data;
@@ -200,15 +222,11 @@ describe('Problem/GetProblem', () => {
   });
 
   it('marks a picture question with ImgId and an absolute picture address', async () => {
-    const row = s.ctx.sqlite.prepare("SELECT Id FROM problem WHERE ImgUrl != '' LIMIT 1").get() as {
-      Id: number;
-    };
+    const row = await firstProblem((qb) => qb.where('ImgUrl', '!=', ''));
     const p = (await get(`Problem/GetProblem?problemId=${row.Id}`)).data;
     expect(p.ImgId).toBeGreaterThan(0);
     expect(p.ImgUrl).toMatch(/^http:\/\/.+\/media\/questions\/.+\.png$/);
-    const plain = s.ctx.sqlite.prepare("SELECT Id FROM problem WHERE ImgUrl = '' LIMIT 1").get() as {
-      Id: number;
-    };
+    const plain = await firstProblem((qb) => qb.where('ImgUrl', '=', ''));
     expect((await get(`Problem/GetProblem?problemId=${plain.Id}`)).data).toMatchObject({
       ImgId: 0,
       ImgUrl: '',
@@ -275,20 +293,20 @@ describe('question list and answer records', () => {
   });
 
   it('fills a category added after the seed from its TopicKey', async () => {
-    const seeded = categories("CarId = 1 AND Subject = 1 AND TopicKey = 's1-law'")[0];
-    const { lastInsertRowid } = s.ctx.sqlite
-      .prepare(
-        "INSERT INTO problem_category (ParentId, CarId, Subject, Name, TopicKey) VALUES (-1, 1, 1, '补充', 's1-law')",
-      )
-      .run();
+    const seeded = categories((c) => c.CarId === 1 && c.Subject === 1 && c.TopicKey === 's1-law')[0];
+    const { Id: addedId } = await s.ctx.db
+      .insertInto('problem_category')
+      .values({ ParentId: -1, CarId: 1, Subject: 1, Name: '补充', TopicKey: 's1-law', ModularId: null })
+      .returning('Id')
+      .executeTakeFirstOrThrow();
     const ids = (body: { data: Entry[] }) => body.data.map((e) => e.ProblemId);
-    const added = await list(Number(lastInsertRowid), 1);
+    const added = await list(addedId, 1);
     expect(ids(added).length).toBeGreaterThan(0);
     expect(ids(added)).toEqual(ids(await list(seeded.Id, 1, other)));
   });
 
   it('answers an empty list for a category without questions', async () => {
-    const top = categories("ParentId = 0 AND Kind = 'normal'")[0];
+    const top = categories((c) => c.ParentId === 0 && c.Kind === 'normal')[0];
     expect(await list(top.Id, 1)).toMatchObject({
       flag: true,
       data: [],
@@ -345,7 +363,9 @@ describe('error book', () => {
   });
 
   it('files wrong mock-exam answers under the category the paper was drawn for', async () => {
-    const hub = categories("ParentId = 0 AND CarId = 1 AND Subject = 1 AND Kind = 'selected'")[0];
+    const hub = categories(
+      (c) => c.ParentId === 0 && c.CarId === 1 && c.Subject === 1 && c.Kind === 'selected',
+    )[0];
     const paper = (await get(`Problem/GetTestProblemList?categoryId=${hub.Id}&carId=1&type=1`, other))
       .data as Entry[];
     const [a, b] = await Promise.all(paper.slice(0, 2).map((e) => problem(e.ProblemId)));
@@ -398,11 +418,13 @@ describe('clearing a category ("重做")', () => {
     expect(
       (await get(`Problem/ProblemErrorRemove?categoryId=${topId}&subjectType=1&carId=1`, demo)).flag,
     ).toBe(true);
-    const remaining = s.ctx.sqlite
-      .prepare(
-        'SELECT MakeType FROM problem_record WHERE UserId = 1 AND ProblemId = ? AND CategoryId IN (?, ?)',
-      )
-      .all(p.Id, cat.Id, topId);
+    const remaining = await s.ctx.db
+      .selectFrom('problem_record')
+      .select('MakeType')
+      .where('UserId', '=', 1)
+      .where('ProblemId', '=', p.Id)
+      .where('CategoryId', 'in', [cat.Id, topId])
+      .execute();
     expect(remaining).toEqual([{ MakeType: 1 }]);
     const bookList = await get(
       `Problem/GetProblemError?categoryId1=${topId}&carId=1&subjectType=1&makeType=0`,
@@ -437,14 +459,20 @@ describe('mock exam', () => {
       expect(entries.map((e) => e.Sort)).toEqual(entries.map((_, i) => i + 1));
       expect(new Set(entries.map((e) => e.ProblemId)).size).toBe(size);
       expect(entries.every((e) => !e.IsTest && !e.IsError && e.Answer === '')).toBe(true);
-      const kind = (
-        s.ctx.sqlite.prepare('SELECT Kind FROM car_type WHERE Id = ?').get(carId) as { Kind: string }
-      ).Kind;
-      const rows = s.ctx.sqlite
-        .prepare(
-          `SELECT Subject, CarKinds FROM problem WHERE Id IN (${entries.map((e) => e.ProblemId).join(',')})`,
+      const { Kind: kind } = await s.ctx.db
+        .selectFrom('car_type')
+        .select('Kind')
+        .where('Id', '=', carId)
+        .executeTakeFirstOrThrow();
+      const rows = await s.ctx.db
+        .selectFrom('problem')
+        .select(['Subject', 'CarKinds'])
+        .where(
+          'Id',
+          'in',
+          entries.map((e) => e.ProblemId),
         )
-        .all() as { Subject: number; CarKinds: string }[];
+        .execute();
       for (const r of rows) {
         expect(r.Subject).toBe(type === 1 ? 1 : 4);
         expect(r.CarKinds === '' || r.CarKinds.includes(`,${kind},`)).toBe(true);
@@ -513,20 +541,17 @@ describe('Article/GetExercises', () => {
 
 describe('the fourth home tab hands subject-1 tiles to subject-4 screens', () => {
   it('practice, error book and mock exam of one hub agree on the subject-4 book', async () => {
-    const user = await (async () => {
-      const { lastInsertRowid } = s.ctx.sqlite
-        .prepare("INSERT INTO user (Name, UserNo) VALUES ('科目四学员', '10000098')")
-        .run();
-      return { authorization: `Bearer ${await createSession(s.ctx.db, Number(lastInsertRowid))}` };
-    })();
-    const hub = categories("CarId = 1 AND Subject = 1 AND ParentId = 0 AND Kind = 'normal'")[0];
+    const user = await learner('科目四学员', '10000098');
+    const hub = categories(
+      (c) => c.CarId === 1 && c.Subject === 1 && c.ParentId === 0 && c.Kind === 'normal',
+    )[0];
     const rows = (await get(`Problem/GetProblemSubCategory?categoryId=${hub.Id}&carId=1&subjecType=4`))
       .data as {
       Id: number;
       IsContProblem: boolean;
     }[];
     const leaf = rows.find((r) => r.IsContProblem)!;
-    expect(categories('Id = ?', leaf.Id)[0].Subject).toBe(4);
+    expect(categories((c) => c.Id === leaf.Id)[0].Subject).toBe(4);
     const [first] = (
       await get(`Problem/GetProblemList?categoryId=${leaf.Id}&carId=1&subjectId=4&makeType=1`, user)
     ).data as Entry[];

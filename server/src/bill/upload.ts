@@ -2,8 +2,6 @@ import { registerAuth, SIGNED_IN, userOf } from '../core/auth';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { AJV_OPTIONS, guardInput } from '../core/bad-input';
 import { createLogger, logOptions } from '../core/logger';
 import type { ServerContext } from '../core/module';
@@ -12,7 +10,8 @@ import { mimeOfExt, pictureKind } from './images';
 /** Largest poster background the upload server keeps. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-const STORED_NAME = /^([a-f0-9]{32})\.(jpg|png|gif|webp)$/;
+/** The names the server gives uploaded pictures: nothing a client sends can reach another file. */
+export const STORED_NAME = /^([a-f0-9]{32})\.(jpg|png|gif|webp)$/;
 
 /** Where an uploaded picture can be fetched from, on whichever server is asked. */
 export const picturePath = (fileName: string) => `/api/Common/Picture/${fileName}`;
@@ -56,28 +55,35 @@ export function uploadRoutes(ctx: ServerContext) {
       const kind = pictureKind(bytes);
       if (!kind) return refuse(reply, 415, '请上传JPG、PNG、GIF或WEBP图片');
 
-      mkdirSync(ctx.settings.uploadDir, { recursive: true });
       const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      writeFileSync(join(ctx.settings.uploadDir, fileName), bytes);
-      const info = ctx.sqlite
-        .prepare('INSERT INTO bill_picture (UserId, FileName, Mime, Size, FormUser) VALUES (?, ?, ?, ?, ?)')
-        .run(uid, fileName, kind.mime, bytes.length, user.slice(0, 64));
+      await ctx.pictures.save(fileName, { mime: kind.mime, bytes });
+      const { Id } = await ctx.db
+        .insertInto('bill_picture')
+        .values({
+          UserId: uid,
+          FileName: fileName,
+          Mime: kind.mime,
+          Size: bytes.length,
+          FormUser: user.slice(0, 64),
+        })
+        .returning('Id')
+        .executeTakeFirstOrThrow();
       return {
         success: true,
         imageUrl: ctx.mediaUrl(req, picturePath(fileName)),
-        pictureId: Number(info.lastInsertRowid),
+        pictureId: Id,
       };
     });
 
     scope.get('/Common/Picture/:name', async (req, reply) => {
       const m = STORED_NAME.exec((req.params as { name: string }).name);
-      const file = m ? join(ctx.settings.uploadDir, m[0]) : '';
-      if (!m || !existsSync(file)) return reply.code(404).send({ message: 'not found' });
+      const picture = m ? await ctx.pictures.read(m[0]) : null;
+      if (!m || !picture) return reply.code(404).send({ message: 'not found' });
       return reply
         .header('content-type', mimeOfExt(m[2]) ?? 'application/octet-stream')
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'public, max-age=86400')
-        .send(createReadStream(file));
+        .send(picture.bytes);
     });
   };
 }

@@ -1,13 +1,5 @@
-import type { Database } from 'better-sqlite3';
-
-interface TopRow {
-  Id: number;
-  ParentId: number;
-  CarId: number;
-  Subject: number;
-  Kind: string;
-  Name: string;
-}
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/tables';
 
 /**
  * The home tab shows one set of tiles for subjects 1 and 4 alike, so a subject-4 screen may be handed
@@ -16,16 +8,26 @@ interface TopRow {
  * category together with a subject resolves it here, so the hubs, the error book and the mock exam
  * of one tab agree on which book they mean. Gives the id unchanged when there is nothing to map.
  */
-export function counterpartTop(db: Database, id: number, subject: number): number {
-  const row = db
-    .prepare('SELECT Id, ParentId, CarId, Subject, Kind, Name FROM problem_category WHERE Id = ?')
-    .get(id) as TopRow | undefined;
+export async function counterpartTop(db: Kysely<DB>, id: number, subject: number): Promise<number> {
+  const row = await db
+    .selectFrom('problem_category')
+    .select(['Id', 'ParentId', 'CarId', 'Subject', 'Kind', 'Name'])
+    .where('Id', '=', id)
+    .executeTakeFirst();
   if (!row || row.ParentId !== 0 || row.Subject === subject || (subject !== 1 && subject !== 4)) return id;
-  const tops = db.prepare(
-    'SELECT Id, Name FROM problem_category WHERE ParentId = 0 AND CarId = ? AND Subject = ? AND Kind = ? ORDER BY Sort, Id',
-  );
-  const own = tops.all(row.CarId, row.Subject, row.Kind) as TopRow[];
-  const other = tops.all(row.CarId, subject, row.Kind) as TopRow[];
+  const tops = (s: number) =>
+    db
+      .selectFrom('problem_category')
+      .select(['Id', 'Name'])
+      .where('ParentId', '=', 0)
+      .where('CarId', '=', row.CarId)
+      .where('Subject', '=', s)
+      .where('Kind', '=', row.Kind)
+      .orderBy('Sort')
+      .orderBy('Id')
+      .execute();
+  const own = await tops(row.Subject);
+  const other = await tops(subject);
   const match = other.find((o) => o.Name === row.Name) ?? other[own.findIndex((o) => o.Id === row.Id)];
   return match?.Id ?? id;
 }

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { StoreKind } from '../db/dialect';
 import type { DB } from '../db/tables';
+import type { PictureStore } from './pictures';
 import type { Settings } from './settings';
 import type { SmsGateway } from './sms';
 
@@ -10,16 +11,21 @@ export interface ServerContext {
   /** every query goes through here, on SQLite and PostgreSQL alike */
   db: Kysely<DB>;
   store: StoreKind;
-  /** the SQLite connection itself, for the queries not yet written with Kysely; absent on PostgreSQL */
+  /**
+   * The SQLite connection itself, for the operator console's queries until they move to `db`;
+   * on PostgreSQL any use of it fails. Everything else goes through `db`.
+   */
   sqlite: Database;
+  /** uploaded pictures, on disk or in the database as the settings say */
+  pictures: PictureStore;
   settings: Settings;
   sms: SmsGateway;
   /** absolute address of a file under the media folder ("questions/a.png") or a stored "/media/..." path */
   mediaUrl(req: FastifyRequest, path: string): string;
 }
 
-/** What a seed step may use: the transaction the whole seed runs in, and the settings. */
-export type SeedContext = ServerContext;
+/** What a seed step may use: `db` is the transaction the whole seed runs in. */
+export type SeedContext = Pick<ServerContext, 'db' | 'store' | 'settings'>;
 
 /**
  * One group of endpoints. app.ts lists the modules by hand; on a new database their seeds run

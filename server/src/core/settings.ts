@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { PictureStoreKind } from './pictures';
 
 export const serverRoot = fileURLToPath(new URL('../..', import.meta.url));
 export const projectRoot = join(serverRoot, '..');
@@ -8,8 +9,14 @@ export const projectRoot = join(serverRoot, '..');
 export interface Settings {
   host: string;
   port: number;
-  /** SQLite file; ":memory:" for a throw-away database */
+  /** SQLite file; ":memory:" for a throw-away database. Not used when databaseUrl is set. */
   dbPath: string;
+  /** a PostgreSQL address (postgres://...): the database every instance shares instead of the SQLite file */
+  databaseUrl: string | null;
+  /** where uploaded pictures are kept: "disk" (uploadDir) or "database" (any instance serves any picture) */
+  pictureStore: PictureStoreKind;
+  /** server processes to run on this machine (node:cluster); 1 runs the server in the starting process */
+  workers: number;
   /** the built app served from "/" (absent in tests) */
   distDir: string | null;
   /** the built operator console served from "/admin/" (absent in tests) */
@@ -30,6 +37,8 @@ export interface Settings {
   logRequests: boolean;
   /** pino level of the server's log: "info" by default, "silent" in tests */
   logLevel: string;
+  /** read the first questions aloud into audio files when seeding a lasting database (needs espeak-ng and ffmpeg) */
+  audio: boolean;
   /** expose the SMS outbox at /dev/sms-outbox, for browser tests only */
   devOutbox: boolean;
   /** offer the extension endpoints and name them in a header; off, the server speaks only the API */
@@ -45,6 +54,9 @@ export function loadSettings(
     host: env.HOST ?? '127.0.0.1',
     port,
     dbPath: env.DB_PATH ?? join(projectRoot, 'data', 'app.sqlite'),
+    databaseUrl: env.DATABASE_URL || null,
+    pictureStore: env.PICTURE_STORE === 'database' ? 'database' : 'disk',
+    workers: Math.max(1, Math.min(64, Number.parseInt(env.WORKERS ?? '1', 10) || 1)),
     distDir: env.DIST_DIR ?? join(projectRoot, 'dist'),
     adminDistDir: env.ADMIN_DIST_DIR ?? join(projectRoot, 'dist-admin'),
     mediaDir: env.MEDIA_DIR ?? join(serverRoot, 'media'),
@@ -60,6 +72,7 @@ export function loadSettings(
     logLevel: env.LOG_LEVEL ?? 'info',
     devOutbox: env.DEV_OUTBOX === 'on',
     extensions: (env.EXTENSIONS ?? 'on') !== 'off',
+    audio: env.AUDIO !== 'off',
     ...overrides,
   };
 }

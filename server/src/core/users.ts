@@ -1,19 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely, Selectable } from 'kysely';
+import type { DB, UserTable } from '../db/tables';
 
-export interface UserRow {
-  Id: number;
-  Name: string;
-  UserNo: string;
-  ParentAgentNo: string;
-  HeadImageUrl: string;
-  Phone: string | null;
-  OpenId: string | null;
-  IosOpenId: string | null;
-  PasswordHash: string | null;
-  AgentType: number;
-  IsGuest: number;
-  CarId: number | null;
-}
+export type UserRow = Selectable<UserTable>;
 
 /** The user record as the app stores it: never the password hash. */
 export function publicUser(u: UserRow): Record<string, unknown> {
@@ -29,16 +17,38 @@ export function publicUser(u: UserRow): Record<string, unknown> {
   };
 }
 
-export function findUser(
-  db: Database,
+export async function findUser(
+  db: Kysely<DB>,
   where: 'Id' | 'Phone' | 'OpenId' | 'IosOpenId',
-  value: unknown,
-): UserRow | undefined {
-  return db.prepare(`SELECT * FROM user WHERE ${where} = ?`).get(value) as UserRow | undefined;
+  value: string | number,
+): Promise<UserRow | undefined> {
+  return db.selectFrom('user').selectAll().where(where, '=', value).executeTakeFirst();
 }
 
-/** A fresh user number: 8 digits, unique. */
-export function nextUserNo(db: Database): string {
-  const row = db.prepare('SELECT MAX(CAST(UserNo AS INTEGER)) AS n FROM user').get() as { n: number | null };
-  return String(Math.max(10000000, (row.n ?? 10000000) + 1));
+/** A fresh user number: 8 digits, one above the highest so far. */
+async function nextUserNo(db: Kysely<DB>): Promise<string> {
+  const row = await db
+    .selectFrom('user')
+    .select((eb) => eb.fn.max(eb.cast<number>('UserNo', 'integer')).as('n'))
+    .executeTakeFirst();
+  return String(Math.max(10000000, (row?.n ?? 10000000) + 1));
+}
+
+export type NewUser = Partial<Omit<UserRow, 'Id' | 'UserNo' | 'CreatedAt'>>;
+
+/**
+ * Adds a user under the next free user number. Two sign-ups at once on different instances may
+ * pick the same number; the one that loses takes the next.
+ */
+export async function insertUser(db: Kysely<DB>, fields: NewUser): Promise<UserRow> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const row = await db
+      .insertInto('user')
+      .values({ ...fields, UserNo: await nextUserNo(db) })
+      .onConflict((oc) => oc.column('UserNo').doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    if (row) return row;
+  }
+  throw new Error('no free user number');
 }

@@ -1,9 +1,10 @@
 import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
+import type { DB } from './tables';
 
 /** Which database a Kysely instance speaks to; the few places that differ ask this. */
 export type StoreKind = 'sqlite' | 'postgres';
 
-export function storeKind(db: Kysely<unknown>): StoreKind {
+export function storeKind<T>(db: Kysely<T>): StoreKind {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
@@ -26,3 +27,13 @@ export function localNowDefault(kind: StoreKind): RawBuilder<string> {
 
 /** Column type of raw bytes. */
 export const bytesType = (kind: StoreKind) => (kind === 'postgres' ? 'bytea' : 'blob');
+
+/**
+ * After rows were written with ids of their own, the next automatic id follows the highest one, as
+ * SQLite's AUTOINCREMENT does by itself; PostgreSQL's sequence has to be told.
+ */
+export async function followExplicitIds(db: Kysely<DB>, table: keyof DB, column = 'Id'): Promise<void> {
+  if (storeKind(db) !== 'postgres') return;
+  await sql`SELECT setval(pg_get_serial_sequence(${`"${table}"`}, ${column}),
+    (SELECT COALESCE(MAX(${sql.ref(column)}), 0) + 1 FROM ${sql.table(table)}), false)`.execute(db);
+}

@@ -74,6 +74,8 @@ export function openStore(options: StoreOptions): Store {
       max: options.poolSize ?? 10,
       types: pgTypes,
     });
+    // a connection the server drops while idle is replaced by the pool; without a listener it would end the process
+    pool.on('error', (err) => console.error('database connection lost:', err.message));
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }

@@ -1,12 +1,17 @@
 import { SIGNED_IN, userOf } from '../core/auth';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { Kysely, Selectable } from 'kysely';
 import { join } from 'node:path';
 import { drawPoster, type PosterTexts } from '../bill/draw';
 import { buildUploadServer, picturePath, uploadRoutes } from '../bill/upload';
 import { fail, int, ok, paging, text } from '../core/envelope';
 import { defineModule, type ServerContext } from '../core/module';
+import type { StoredPicture } from '../core/pictures';
+import { utcText } from '../core/time';
+import type { BillAgentTable, DB } from '../db/tables';
 import { seedHelp } from '../seed/help';
 import { seedPosters } from '../seed/posters';
 
@@ -20,46 +25,42 @@ export const LIMITS = {
 };
 
 interface BillRow {
-  Id: number;
-  UserId: number | null;
   MediaPath: string;
-  Status: number;
   FileName: string | null;
-  Mime: string | null;
 }
 
-interface AgentRow extends PosterTexts {
-  UserId: number;
-}
+type AgentRow = Selectable<BillAgentTable>;
 
-const BILL_SELECT = `SELECT b.Id, b.UserId, b.MediaPath, b.Status, p.FileName, p.Mime
-  FROM bill b LEFT JOIN bill_picture p ON p.Id = b.PictureId`;
+/** Posters with the uploaded picture they were made from, if any. */
+const bills = (db: Kysely<DB>) =>
+  db
+    .selectFrom('bill as b')
+    .leftJoin('bill_picture as p', 'p.Id', 'b.PictureId')
+    .select(['b.Id', 'b.UserId', 'b.MediaPath', 'b.Status', 'p.FileName', 'p.Mime']);
 
 function billImgUrl(ctx: ServerContext, req: FastifyRequest, b: BillRow): string {
   if (b.FileName) return ctx.mediaUrl(req, picturePath(b.FileName));
   return ctx.mediaUrl(req, b.MediaPath);
 }
 
-function background(ctx: ServerContext, b: BillRow): { mime: string; bytes: Buffer } | null {
-  const file = b.FileName
-    ? join(ctx.settings.uploadDir, b.FileName)
-    : join(ctx.settings.mediaDir, b.MediaPath);
+async function background(ctx: ServerContext, b: BillRow): Promise<StoredPicture | null> {
+  if (b.FileName) return ctx.pictures.read(b.FileName);
+  const file = join(ctx.settings.mediaDir, b.MediaPath);
   if (!existsSync(file)) return null;
-  const mime = b.Mime ?? (/\.png$/i.test(file) ? 'image/png' : 'image/jpeg');
-  return { mime, bytes: readFileSync(file) };
+  return { mime: /\.png$/i.test(file) ? 'image/png' : 'image/jpeg', bytes: await readFile(file) };
 }
 
 // The poster list decides by a text flag in the path: "true" the system's, anything else the caller's own.
 const isTrue = (v: unknown) => text(v).trim().toLowerCase() === 'true';
 
-function agentSettings(ctx: ServerContext, uid: number): AgentRow | undefined {
-  return ctx.sqlite.prepare('SELECT * FROM bill_agent WHERE UserId = ?').get(uid) as AgentRow | undefined;
+function agentSettings(ctx: ServerContext, uid: number): Promise<AgentRow | undefined> {
+  return ctx.db.selectFrom('bill_agent').selectAll().where('UserId', '=', uid).executeTakeFirst();
 }
 
 /** Checks the template settings in the order the form does; the first refusal is the answer. */
 export function checkSettings(
   body: Record<string, unknown>,
-): { ok: true; row: Omit<AgentRow, 'UserId'> } | { ok: false; msg: string } {
+): { ok: true; row: PosterTexts } | { ok: false; msg: string } {
   const t = (k: string) => text(body[k]).trim();
   const price = Number.parseFloat(t('Price'));
   const days = Number.parseInt(t('Days'), 10);
@@ -99,66 +100,83 @@ export function checkSettings(
 }
 
 function register(api: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.sqlite;
+  const { db } = ctx;
 
   api.post('/Bill/GetSystemBill', SIGNED_IN, async (req) => {
     const uid = userOf(req);
     const q = req.query as Record<string, unknown>;
     const { pageSize, offset } = paging(q);
     const rows = isTrue(q.IsSystem)
-      ? (db
-          .prepare(`${BILL_SELECT} WHERE b.UserId IS NULL ORDER BY b.Sort, b.Id LIMIT ? OFFSET ?`)
-          .all(pageSize, offset) as BillRow[])
-      : (db
-          .prepare(`${BILL_SELECT} WHERE b.UserId = ? ORDER BY b.Id DESC LIMIT ? OFFSET ?`)
-          .all(uid, pageSize, offset) as BillRow[]);
+      ? await bills(db)
+          .where('b.UserId', 'is', null)
+          .orderBy('b.Sort')
+          .orderBy('b.Id')
+          .limit(pageSize)
+          .offset(offset)
+          .execute()
+      : await bills(db)
+          .where('b.UserId', '=', uid)
+          .orderBy('b.Id', 'desc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute();
     return ok(rows.map((b) => ({ Id: b.Id, ImgUrl: billImgUrl(ctx, req, b), Status: b.Status })));
   });
 
   api.get('/Bill/UpdateMyBill', SIGNED_IN, async (req) => {
     const uid = userOf(req);
     const pictureId = int((req.query as Record<string, unknown>).PictureId);
-    const picture = db.prepare('SELECT Id FROM bill_picture WHERE Id = ? AND UserId = ?').get(pictureId, uid);
+    const picture = await db
+      .selectFrom('bill_picture')
+      .select('Id')
+      .where('Id', '=', pictureId)
+      .where('UserId', '=', uid)
+      .executeTakeFirst();
     if (!picture) return fail('请先上传海报图片');
     // a second tap on "提交审核" submits the same picture again: one poster is enough
-    const already = db.prepare('SELECT Id FROM bill WHERE PictureId = ? AND UserId = ?').get(pictureId, uid);
+    const already = await db
+      .selectFrom('bill')
+      .select('Id')
+      .where('PictureId', '=', pictureId)
+      .where('UserId', '=', uid)
+      .executeTakeFirst();
     if (!already)
-      db.prepare('INSERT INTO bill (UserId, PictureId, Status) VALUES (?, ?, 1)').run(uid, pictureId);
+      await db.insertInto('bill').values({ UserId: uid, PictureId: pictureId, Status: 1 }).execute();
     return ok(null, {}, '提交成功，请等待审核');
   });
 
   api.get('/Bill/GetUserAgentBill', SIGNED_IN, async (req) => {
     const uid = userOf(req);
     const billId = int((req.query as Record<string, unknown>).BillId);
-    const bill = db
-      .prepare(`${BILL_SELECT} WHERE b.Id = ? AND (b.UserId IS NULL OR b.UserId = ?)`)
-      .get(billId, uid) as BillRow | undefined;
+    const bill = await bills(db)
+      .where('b.Id', '=', billId)
+      .where((eb) => eb.or([eb('b.UserId', 'is', null), eb('b.UserId', '=', uid)]))
+      .executeTakeFirst();
     if (!bill) return fail('海报不存在');
-    const bg = background(ctx, bill);
+    const bg = await background(ctx, bill);
     if (!bg) return fail('海报图片已失效');
-    const partner = db.prepare('SELECT Name, UserNo FROM user WHERE Id = ?').get(uid) as {
-      Name: string;
-      UserNo: string;
-    };
-    const settings = agentSettings(ctx, uid) ?? null;
+    const partner = await db
+      .selectFrom('user')
+      .select(['Name', 'UserNo'])
+      .where('Id', '=', uid)
+      .executeTakeFirstOrThrow();
+    const settings = (await agentSettings(ctx, uid)) ?? null;
     const svg = drawPoster({ background: bg, texts: settings, partner });
     const key = randomBytes(16).toString('hex');
-    db.transaction(() => {
-      db.prepare('DELETE FROM bill_render WHERE UserId = ? AND BillId = ?').run(uid, billId);
-      db.prepare('INSERT INTO bill_render (Key, UserId, BillId, Svg) VALUES (?, ?, ?, ?)').run(
-        key,
-        uid,
-        billId,
-        svg,
-      );
-    })();
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('bill_render').where('UserId', '=', uid).where('BillId', '=', billId).execute();
+      await trx
+        .insertInto('bill_render')
+        .values({ Key: key, UserId: uid, BillId: billId, Svg: svg })
+        .execute();
+    });
     return ok(null, { ImgUrl: ctx.mediaUrl(req, `/api/Bill/Picture/${key}.svg`) });
   });
 
   api.get('/Bill/Picture/:name', async (req, reply) => {
     const m = /^([a-f0-9]{32})\.svg$/.exec((req.params as { name: string }).name);
     const row = m
-      ? (db.prepare('SELECT Svg FROM bill_render WHERE Key = ?').get(m[1]) as { Svg: string } | undefined)
+      ? await db.selectFrom('bill_render').select('Svg').where('Key', '=', m[1]).executeTakeFirst()
       : undefined;
     if (!row) return reply.code(404).send({ message: 'not found' });
     return reply
@@ -170,8 +188,7 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
   });
 
   api.get('/Bill/GetUserAgent', SIGNED_IN, async (req) => {
-    const uid = userOf(req);
-    const row = agentSettings(ctx, uid);
+    const row = await agentSettings(ctx, userOf(req));
     return ok({
       ProvinceId: 0,
       ProvinceName: row?.ProvinceName ?? '',
@@ -196,15 +213,12 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
     const checked = checkSettings(body);
     if (!checked.ok) return fail(checked.msg);
-    db.prepare(
-      `INSERT INTO bill_agent (UserId, ProvinceName, CityName, AreaName, DriverSchoolName, TeacherName, SchoolTel,
-         DriverSchoolAddress, Price, Days, UpdatedAt)
-       VALUES (@UserId, @ProvinceName, @CityName, @AreaName, @DriverSchoolName, @TeacherName, @SchoolTel,
-         @DriverSchoolAddress, @Price, @Days, datetime('now'))
-       ON CONFLICT (UserId) DO UPDATE SET ProvinceName = @ProvinceName, CityName = @CityName, AreaName = @AreaName,
-         DriverSchoolName = @DriverSchoolName, TeacherName = @TeacherName, SchoolTel = @SchoolTel,
-         DriverSchoolAddress = @DriverSchoolAddress, Price = @Price, Days = @Days, UpdatedAt = datetime('now')`,
-    ).run({ UserId: uid, ...checked.row });
+    const values = { ...checked.row, UpdatedAt: utcText() };
+    await db
+      .insertInto('bill_agent')
+      .values({ UserId: uid, ...values })
+      .onConflict((oc) => oc.column('UserId').doUpdateSet(values))
+      .execute();
     return ok(null, {}, '保存成功');
   });
 
@@ -230,9 +244,9 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
 
 export default defineModule({
   name: 'bill',
-  seed(ctx) {
-    seedPosters(ctx);
-    seedHelp(ctx);
+  async seed(ctx) {
+    await seedPosters(ctx);
+    await seedHelp(ctx);
   },
   register,
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, int, ok, paging } from '../core/envelope';
 import type { ServerContext } from '../core/module';
-import { appScreenUrl, CREATE_TIME_STR, idParam, pageCount, query } from './content-shared';
+import { chinaDay } from '../core/time';
+import { appScreenUrl, idParam, pageCount, query } from './content-shared';
 
 export interface BannerRow {
   Id: number;
@@ -12,70 +13,38 @@ export interface BannerRow {
   Url: string;
 }
 
-interface ArticleRow {
-  Id: number;
-  Title: string;
-  SubTitle: string;
-  ImgUrl: string;
-  CreateTimeStr: string;
-  Number: number;
-}
-
-interface ArticleDetailRow extends ArticleRow {
-  Content: string;
-  VideoUrl: string;
-  Agent: string;
-  Phone: string;
-}
-
-interface SystemRow {
-  Id: number;
-  ListType: number;
-  Type: number;
-  Title: string;
-  CategoryName: string;
-  ImgUrl: string;
-  VideoUrl: string;
-  Content: string;
-  CreateTimeStr: string;
-}
-
-export const BANNER_COLUMNS = 'Id, Title, ImgUrl, UrlType, ArticleId, Url';
+export const BANNER_COLUMNS = ['Id', 'Title', 'ImgUrl', 'UrlType', 'ArticleId', 'Url'] as const;
 
 export function bannerRecord(ctx: ServerContext, req: FastifyRequest, b: BannerRow) {
   return { ...b, ImgUrl: ctx.mediaUrl(req, b.ImgUrl) };
 }
 
+const LIST_COLUMNS = ['Id', 'Title', 'SubTitle', 'ImgUrl', 'CreatedAt', 'Number'] as const;
+
+/** A listed record with its creation day as the screens show it, in place of the stored time. */
+export function withDay<T extends { CreatedAt: string }>(
+  row: T,
+): Omit<T, 'CreatedAt'> & { CreateTimeStr: string } {
+  // the day takes the stored time's place, so the fields keep the order they always had
+  const entries = Object.entries(row).map(([k, v]) =>
+    k === 'CreatedAt' ? ['CreateTimeStr', chinaDay(String(v))] : [k, v],
+  );
+  return Object.fromEntries(entries) as Omit<T, 'CreatedAt'> & { CreateTimeStr: string };
+}
+
 /** Home banners, the article lists and detail, and single system texts. */
 export function registerArticles(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.sqlite;
-  const banners = db.prepare(
-    `SELECT ${BANNER_COLUMNS} FROM content_banner WHERE Type = ? AND CategoryId = 0 ORDER BY Sort, Id`,
-  );
-  const listAll = db.prepare(
-    `SELECT Id, Title, SubTitle, ImgUrl, ${CREATE_TIME_STR}, Number FROM content_article
-     ORDER BY CreatedAt DESC, Id DESC LIMIT ? OFFSET ?`,
-  );
-  const listRecommended = db.prepare(
-    `SELECT Id, Title, SubTitle, ImgUrl, ${CREATE_TIME_STR}, Number FROM content_article WHERE Recommend = 1
-     ORDER BY CreatedAt DESC, Id DESC LIMIT ? OFFSET ?`,
-  );
-  const countAll = db.prepare('SELECT COUNT(*) AS n FROM content_article').pluck();
-  const countRecommended = db
-    .prepare('SELECT COUNT(*) AS n FROM content_article WHERE Recommend = 1')
-    .pluck();
-  const countView = db.prepare('UPDATE content_article SET Number = Number + 1 WHERE Id = ?');
-  const article = db.prepare(
-    `SELECT Id, Title, SubTitle, ImgUrl, ${CREATE_TIME_STR}, Number, Content, VideoUrl, Agent, Phone
-     FROM content_article WHERE Id = ?`,
-  );
-  const systemText = db.prepare(
-    `SELECT Id, ListType, Type, Title, CategoryName, ImgUrl, VideoUrl, Content, ${CREATE_TIME_STR}
-     FROM system_article WHERE Id = ?`,
-  );
+  const { db } = ctx;
 
   app.get('/Article/GetBanner', async (req) => {
-    const rows = banners.all(int(query(req).type, 1)) as BannerRow[];
+    const rows = await db
+      .selectFrom('content_banner')
+      .select(BANNER_COLUMNS)
+      .where('Type', '=', int(query(req).type, 1))
+      .where('CategoryId', '=', 0)
+      .orderBy('Sort')
+      .orderBy('Id')
+      .execute();
     return ok(rows.map((b) => bannerRecord(ctx, req, b)));
   });
 
@@ -84,10 +53,19 @@ export function registerArticles(app: FastifyInstance, ctx: ServerContext): void
     const q = query(req);
     const { pageSize, offset } = paging(q, 10);
     const recommended = int(q.recommend, 0) === 1;
-    const rows = (recommended ? listRecommended : listAll).all(pageSize, offset) as ArticleRow[];
-    const total = (recommended ? countRecommended : countAll).get() as number;
+    const listed = db.selectFrom('content_article').$if(recommended, (qb) => qb.where('Recommend', '=', 1));
+    const rows = await listed
+      .select(LIST_COLUMNS)
+      .orderBy('CreatedAt', 'desc')
+      .orderBy('Id', 'desc')
+      .limit(pageSize)
+      .offset(offset)
+      .execute();
+    const { total } = await listed
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
     return ok(
-      rows.map((a) => ({ ...a, ImgUrl: ctx.mediaUrl(req, a.ImgUrl) })),
+      rows.map((a) => ({ ...withDay(a), ImgUrl: ctx.mediaUrl(req, a.ImgUrl) })),
       { TotalPage: pageCount(total, pageSize) },
     );
   });
@@ -95,10 +73,18 @@ export function registerArticles(app: FastifyInstance, ctx: ServerContext): void
   // Each opening counts as one view; the answer already carries the new count.
   app.get('/Article/GetArticleInfo', async (req) => {
     const id = idParam(query(req).id);
-    if (id === null || countView.run(id).changes === 0) return fail('文章不存在或已下架');
-    const a = article.get(id) as ArticleDetailRow;
+    const a =
+      id === null
+        ? undefined
+        : await db
+            .updateTable('content_article')
+            .set((eb) => ({ Number: eb('Number', '+', 1) }))
+            .where('Id', '=', id)
+            .returning([...LIST_COLUMNS, 'Content', 'VideoUrl', 'Agent', 'Phone'])
+            .executeTakeFirst();
+    if (!a) return fail('文章不存在或已下架');
     return ok({
-      ...a,
+      ...withDay(a),
       ImgUrl: ctx.mediaUrl(req, a.ImgUrl),
       VideoUrl: ctx.mediaUrl(req, a.VideoUrl),
       ShareUrl: appScreenUrl(ctx, req, `/pages/recommend/details/details?id=${a.Id}`),
@@ -109,7 +95,24 @@ export function registerArticles(app: FastifyInstance, ctx: ServerContext): void
   // video as Url, the explanation screen as VideoUrl; both get it.
   app.get('/Article/GetSystemInfo', async (req) => {
     const id = idParam(query(req).id);
-    const row = id === null ? undefined : (systemText.get(id) as SystemRow | undefined);
+    const row =
+      id === null
+        ? undefined
+        : await db
+            .selectFrom('system_article')
+            .select([
+              'Id',
+              'ListType',
+              'Type',
+              'Title',
+              'CategoryName',
+              'ImgUrl',
+              'VideoUrl',
+              'Content',
+              'CreatedAt',
+            ])
+            .where('Id', '=', id)
+            .executeTakeFirst();
     if (!row) return fail('内容不存在或已下架');
     const video = ctx.mediaUrl(req, row.VideoUrl);
     return ok({
@@ -122,7 +125,7 @@ export function registerArticles(app: FastifyInstance, ctx: ServerContext): void
       Content: row.Content,
       VideoUrl: video,
       Url: video,
-      CreateTimeStr: row.CreateTimeStr,
+      CreateTimeStr: chinaDay(row.CreatedAt),
     });
   });
 }

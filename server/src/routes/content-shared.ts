@@ -21,6 +21,3 @@ export const pageCount = (total: number, pageSize: number): number => Math.ceil(
 export function appScreenUrl(ctx: ServerContext, req: FastifyRequest, route: string): string {
   return ctx.mediaUrl(req, `/#${route}`);
 }
-
-/** SQL expression: the creation day shown beside a record ("2026-12-20"), stored in UTC, shown in China time. */
-export const CREATE_TIME_STR = "substr(datetime(CreatedAt, '+8 hours'), 1, 10) AS CreateTimeStr";

@@ -4,7 +4,7 @@ import { hashPassword, verifyPassword } from '../core/passwords';
 import { fail, int, ok, text } from '../core/envelope';
 import type { ServerContext } from '../core/module';
 import { defineModule } from '../core/module';
-import { findUser, nextUserNo, publicUser, type UserRow } from '../core/users';
+import { findUser, insertUser, publicUser, type UserRow } from '../core/users';
 import { seedAccounts } from '../seed/account';
 
 /** How long a sent SMS code stays usable, how often a phone may ask for one, how many wrong tries it survives. */
@@ -26,43 +26,36 @@ async function signedIn(ctx: ServerContext, user: UserRow, msg = '登录成功')
   return ok(publicUser(user), { token: await createSession(ctx.db, user.Id) }, msg);
 }
 
-function createUser(ctx: ServerContext, fields: Partial<UserRow>): UserRow {
-  const info = ctx.sqlite
-    .prepare(
-      `INSERT INTO user (Name, UserNo, ParentAgentNo, HeadImageUrl, Phone, OpenId, IosOpenId, PasswordHash, IsGuest)
-       VALUES (@Name, @UserNo, @ParentAgentNo, @HeadImageUrl, @Phone, @OpenId, @IosOpenId, @PasswordHash, @IsGuest)`,
-    )
-    .run({
-      Name: fields.Name ?? '',
-      UserNo: nextUserNo(ctx.sqlite),
-      ParentAgentNo: fields.ParentAgentNo ?? '',
-      HeadImageUrl: fields.HeadImageUrl ?? '',
-      Phone: fields.Phone ?? null,
-      OpenId: fields.OpenId ?? null,
-      IosOpenId: fields.IosOpenId ?? null,
-      PasswordHash: fields.PasswordHash ?? null,
-      IsGuest: fields.IsGuest ?? 0,
-    });
-  return findUser(ctx.sqlite, 'Id', info.lastInsertRowid)!;
-}
-
 /**
  * Checks a typed code against the last one sent to the phone. A right code is used up; a wrong one
  * counts against the code, which dies after SMS_MAX_TRIES. Returns the message to show, or null.
+ * Using up and counting are single statements, so two instances cannot both spend one code.
  */
-export function useSmsCode(ctx: ServerContext, phone: string, code: string): string | null {
-  const row = ctx.sqlite.prepare('SELECT * FROM sms_code WHERE Phone = ?').get(phone) as
-    { CodeHash: string; ExpiresAt: number; Tries: number } | undefined;
+export async function useSmsCode(ctx: ServerContext, phone: string, code: string): Promise<string | null> {
+  const { db } = ctx;
+  const row = await db.selectFrom('sms_code').selectAll().where('Phone', '=', phone).executeTakeFirst();
   if (!row) return '请先获取验证码';
   if (Date.now() > row.ExpiresAt) return '验证码已过期，请重新获取';
   if (row.Tries >= SMS_MAX_TRIES) return '验证码错误次数过多，请重新获取';
   const expected = Buffer.from(row.CodeHash, 'hex');
   if (!/^\d{6}$/.test(code) || !timingSafeEqual(codeHash(phone, code), expected)) {
-    ctx.sqlite.prepare('UPDATE sms_code SET Tries = Tries + 1 WHERE Phone = ?').run(phone);
-    return row.Tries + 1 >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
+    const counted = await db
+      .updateTable('sms_code')
+      .set((eb) => ({ Tries: eb('Tries', '+', 1) }))
+      .where('Phone', '=', phone)
+      .returning('Tries')
+      .executeTakeFirst();
+    return (counted?.Tries ?? SMS_MAX_TRIES) >= SMS_MAX_TRIES
+      ? '验证码错误次数过多，请重新获取'
+      : '验证码错误';
   }
-  ctx.sqlite.prepare('DELETE FROM sms_code WHERE Phone = ?').run(phone);
-  return null;
+  const used = await db
+    .deleteFrom('sms_code')
+    .where('Phone', '=', phone)
+    .where('CodeHash', '=', row.CodeHash)
+    .where('Tries', '<', SMS_MAX_TRIES)
+    .executeTakeFirst();
+  return used.numDeletedRows > 0n ? null : '请先获取验证码';
 }
 
 function passwordProblem(pwd: string): string | null {
@@ -73,13 +66,13 @@ function passwordProblem(pwd: string): string | null {
 
 async function loginByPassword(ctx: ServerContext, phone: string, pwd: string) {
   if (!phone || !pwd) return fail('请输入手机号和密码');
-  const user = findUser(ctx.sqlite, 'Phone', phone);
+  const user = await findUser(ctx.db, 'Phone', phone);
   if (!user || !(await verifyPassword(pwd, user.PasswordHash))) return fail('手机号或密码错误');
   return signedIn(ctx, user);
 }
 
 async function loginByWeChat(ctx: ServerContext, openId: string) {
-  const user = findUser(ctx.sqlite, 'OpenId', openId);
+  const user = await findUser(ctx.db, 'OpenId', openId);
   if (!user || !user.Phone) return fail('该微信还未绑定手机号');
   return signedIn(ctx, user);
 }
@@ -87,23 +80,33 @@ async function loginByWeChat(ctx: ServerContext, openId: string) {
 // Apple sign-in creates the account on first use: Apple vouches for the identity.
 async function loginByApple(ctx: ServerContext, name: string, iosOpenId: string) {
   const user =
-    findUser(ctx.sqlite, 'IosOpenId', iosOpenId) ??
-    createUser(ctx, { Name: name || 'Apple用户', IosOpenId: iosOpenId });
+    (await findUser(ctx.db, 'IosOpenId', iosOpenId)) ??
+    (await insertUser(ctx.db, { Name: name || 'Apple用户', IosOpenId: iosOpenId }));
   return signedIn(ctx, user);
 }
 
 async function loginAsGuest(ctx: ServerContext, deviceId: string) {
   if (!deviceId || deviceId.length > 100) return fail('无法识别设备，请稍后再试');
-  const row = ctx.sqlite.prepare('SELECT UserId FROM guest_device WHERE DeviceId = ?').get(deviceId) as
-    { UserId: number } | undefined;
-  let user = row ? findUser(ctx.sqlite, 'Id', row.UserId) : undefined;
+  const { db } = ctx;
+  const row = await db
+    .selectFrom('guest_device')
+    .select('UserId')
+    .where('DeviceId', '=', deviceId)
+    .executeTakeFirst();
+  let user = row ? await findUser(db, 'Id', row.UserId) : undefined;
   if (!user) {
-    user = createUser(ctx, { IsGuest: 1 });
-    ctx.sqlite.prepare('UPDATE user SET Name = ? WHERE Id = ?').run(`游客${user.UserNo.slice(-4)}`, user.Id);
-    ctx.sqlite
-      .prepare('INSERT OR REPLACE INTO guest_device (DeviceId, UserId) VALUES (?, ?)')
-      .run(deviceId, user.Id);
-    user = findUser(ctx.sqlite, 'Id', user.Id)!;
+    const guest = await insertUser(db, { IsGuest: 1 });
+    user = await db
+      .updateTable('user')
+      .set({ Name: `游客${guest.UserNo.slice(-4)}` })
+      .where('Id', '=', guest.Id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('guest_device')
+      .values({ DeviceId: deviceId, UserId: user.Id })
+      .onConflict((oc) => oc.column('DeviceId').doUpdateSet({ UserId: user!.Id }))
+      .execute();
   }
   return signedIn(ctx, user);
 }
@@ -140,18 +143,34 @@ export default defineModule({
       if (!phone) return fail('请输入手机号');
       if (!PHONE.test(phone)) return fail('请输入合法的手机号');
       const now = Date.now();
-      const last = ctx.sqlite.prepare('SELECT SentAt FROM sms_code WHERE Phone = ?').get(phone) as
-        { SentAt: number } | undefined;
-      if (last && now - last.SentAt < SMS_RESEND_MS) {
-        const wait = Math.ceil((SMS_RESEND_MS - (now - last.SentAt)) / 1000);
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const fresh = {
+        CodeHash: codeHash(phone, code).toString('hex'),
+        SentAt: now,
+        ExpiresAt: now + SMS_CODE_TTL_MS,
+        Tries: 0,
+      };
+      // one statement decides, so two instances asked at once send one code
+      const stored = await ctx.db
+        .insertInto('sms_code')
+        .values({ Phone: phone, ...fresh })
+        .onConflict((oc) =>
+          oc
+            .column('Phone')
+            .doUpdateSet(fresh)
+            .where('sms_code.SentAt', '<=', now - SMS_RESEND_MS),
+        )
+        .returning('Phone')
+        .executeTakeFirst();
+      if (!stored) {
+        const last = await ctx.db
+          .selectFrom('sms_code')
+          .select('SentAt')
+          .where('Phone', '=', phone)
+          .executeTakeFirst();
+        const wait = Math.max(1, Math.ceil((SMS_RESEND_MS - (now - (last?.SentAt ?? now))) / 1000));
         return fail(`发送过于频繁，请${wait}秒后再试`);
       }
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      ctx.sqlite
-        .prepare(
-          `INSERT OR REPLACE INTO sms_code (Phone, CodeHash, SentAt, ExpiresAt, Tries) VALUES (?, ?, ?, ?, 0)`,
-        )
-        .run(phone, codeHash(phone, code).toString('hex'), now, now + SMS_CODE_TTL_MS);
       ctx.sms.send(phone, `【Zarvo学车】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`);
       return ok(null, {}, '验证码已发送');
     });
@@ -168,33 +187,41 @@ export default defineModule({
       const pwdProblem = passwordProblem(password);
       if (pwdProblem) return fail(pwdProblem);
 
-      const byPhone = findUser(ctx.sqlite, 'Phone', phone);
+      const { db } = ctx;
+      const byPhone = await findUser(db, 'Phone', phone);
       if (!openId && byPhone) return fail('该手机号已注册，请直接登录');
       if (openId) {
-        const byOpenId = findUser(ctx.sqlite, 'OpenId', openId);
+        const byOpenId = await findUser(db, 'OpenId', openId);
         if (byOpenId?.Phone) return fail('该微信已绑定手机号，请直接登录');
         if (byPhone?.OpenId && byPhone.OpenId !== openId) return fail('该手机号已绑定其他微信');
       }
-      const codeProblem = useSmsCode(ctx, phone, code);
+      const codeProblem = await useSmsCode(ctx, phone, code);
       if (codeProblem) return fail(codeProblem);
 
       const name = text(b.Name).trim().slice(0, 40);
       const picture = /^https?:\/\//i.test(text(b.HeadImageUrl)) ? text(b.HeadImageUrl).slice(0, 500) : '';
-      const parent = int(b.ParentAgentId) > 0 ? findUser(ctx.sqlite, 'Id', int(b.ParentAgentId)) : undefined;
+      const parent = int(b.ParentAgentId) > 0 ? await findUser(db, 'Id', int(b.ParentAgentId)) : undefined;
       const passwordHash = await hashPassword(password);
       if (byPhone) {
         // binding a WeChat identity to an account the phone already has: the code proves the phone
-        ctx.sqlite
-          .prepare(
-            `UPDATE user SET OpenId = ?, PasswordHash = ?,
-               HeadImageUrl = CASE WHEN HeadImageUrl = '' THEN ? ELSE HeadImageUrl END,
-               Name = CASE WHEN Name = '' THEN ? ELSE Name END
-             WHERE Id = ?`,
-          )
-          .run(openId, passwordHash, picture, name, byPhone.Id);
+        await db
+          .updateTable('user')
+          .set((eb) => ({
+            OpenId: openId,
+            PasswordHash: passwordHash,
+            HeadImageUrl: eb
+              .case()
+              .when('HeadImageUrl', '=', '')
+              .then(picture)
+              .else(eb.ref('HeadImageUrl'))
+              .end(),
+            Name: eb.case().when('Name', '=', '').then(name).else(eb.ref('Name')).end(),
+          }))
+          .where('Id', '=', byPhone.Id)
+          .execute();
         return ok(null, {}, '绑定成功');
       }
-      createUser(ctx, {
+      await insertUser(db, {
         Name: name || `学员${phone.slice(-4)}`,
         Phone: phone,
         OpenId: openId || null,
@@ -212,12 +239,15 @@ export default defineModule({
       if (!phone) return fail('请输入手机号');
       if (!PHONE.test(phone)) return fail('请输入合法手机号');
       if (!code) return fail('请输入验证码');
-      if (!findUser(ctx.sqlite, 'Phone', phone)) return fail('该手机号未注册');
-      const problem = useSmsCode(ctx, phone, code);
+      if (!(await findUser(ctx.db, 'Phone', phone))) return fail('该手机号未注册');
+      const problem = await useSmsCode(ctx, phone, code);
       if (problem) return fail(problem);
-      ctx.sqlite
-        .prepare('INSERT OR REPLACE INTO phone_verification (Phone, VerifiedAt) VALUES (?, ?)')
-        .run(phone, Date.now());
+      const VerifiedAt = Date.now();
+      await ctx.db
+        .insertInto('phone_verification')
+        .values({ Phone: phone, VerifiedAt })
+        .onConflict((oc) => oc.column('Phone').doUpdateSet({ VerifiedAt }))
+        .execute();
       return ok(null, {}, '验证成功');
     });
 
@@ -226,22 +256,30 @@ export default defineModule({
       const q = req.query as Record<string, unknown>;
       const phone = param(q.phone);
       const pwd = text(q.pwd);
-      const verified = ctx.sqlite
-        .prepare('SELECT VerifiedAt FROM phone_verification WHERE Phone = ?')
-        .get(phone) as { VerifiedAt: number } | undefined;
+      const { db } = ctx;
+      const verified = phone
+        ? await db
+            .selectFrom('phone_verification')
+            .select('VerifiedAt')
+            .where('Phone', '=', phone)
+            .executeTakeFirst()
+        : undefined;
+      const forget = () => db.deleteFrom('phone_verification').where('Phone', '=', phone).execute();
       if (!phone || !verified) return fail('请先通过短信验证码验证手机号');
       if (Date.now() - verified.VerifiedAt > VERIFIED_TTL_MS) {
-        ctx.sqlite.prepare('DELETE FROM phone_verification WHERE Phone = ?').run(phone);
+        await forget();
         return fail('验证已过期，请重新获取验证码');
       }
       const pwdProblem = passwordProblem(pwd);
       if (pwdProblem) return fail(pwdProblem);
-      const user = findUser(ctx.sqlite, 'Phone', phone);
+      const user = await findUser(db, 'Phone', phone);
       if (!user) return fail('该手机号未注册');
-      ctx.sqlite
-        .prepare('UPDATE user SET PasswordHash = ? WHERE Id = ?')
-        .run(await hashPassword(pwd), user.Id);
-      ctx.sqlite.prepare('DELETE FROM phone_verification WHERE Phone = ?').run(phone);
+      await db
+        .updateTable('user')
+        .set({ PasswordHash: await hashPassword(pwd) })
+        .where('Id', '=', user.Id)
+        .execute();
+      await forget();
       return ok(null, {}, '设置成功');
     });
   },

@@ -4,11 +4,14 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
 import { fail, int, ok, text } from '../core/envelope';
-import { defineModule, type ServerContext } from '../core/module';
+import { defineModule, type SeedContext, type ServerContext } from '../core/module';
+import { utcText } from '../core/time';
+import { bankOf, fillCategory } from '../core/topics';
+import type { DB } from '../db/tables';
 import { speakAll, type SpeechJob } from '../seed/audio';
-import { fillCategory, seedProblems } from '../seed/problems';
+import { seedProblems } from '../seed/problems';
 
 /** Record sets of the answer records: 1 practice, 2 category test, 0 mock exam and error book. */
 const MAKE_TYPES = [0, 1, 2];
@@ -27,27 +30,6 @@ const EXAM_PICTURES: [number, string][] = [
   [60, 'exam/score-60.svg'],
   [0, 'exam/score-0.svg'],
 ];
-
-interface CategoryRow {
-  Id: number;
-  ParentId: number;
-  CarId: number;
-  Subject: number;
-}
-
-interface ProblemRow {
-  Id: number;
-  Subject: number;
-  QuestionType: number;
-  QuestionTypeStr: string;
-  Title: string;
-  ImgUrl: string;
-  AnswerIds: string;
-  AnalysisContent: string;
-  AnalysisImgUrl: string;
-  VoiceUrl: string;
-  VoiceUrlAnaly: string;
-}
 
 type Query = Record<string, unknown>;
 
@@ -99,12 +81,8 @@ export function drawPaper(bank: { Id: number; QuestionType: number }[], subject:
   return [...chosen].slice(0, spec.size).sort((a, b) => (kindOf.get(a) ?? 0) - (kindOf.get(b) ?? 0));
 }
 
-function audioDir(ctx: ServerContext): string {
+function audioDir(ctx: Pick<ServerContext, 'settings'>): string {
   return join(dirname(ctx.settings.uploadDir), 'audio');
-}
-
-function audioWanted(ctx: ServerContext): boolean {
-  return ctx.settings.dbPath !== ':memory:' && process.env.AUDIO !== 'off';
 }
 
 /**
@@ -117,19 +95,26 @@ const SPOKEN = { 1: 30, 4: 15 } as const;
 const LETTER_SOUNDS: Record<string, string> = { A: '诶', B: '比', C: '西', D: '迪', E: '伊', F: '艾弗' };
 const say = (label: string) => LETTER_SOUNDS[label] ?? label;
 
-async function seedAudio(ctx: ServerContext): Promise<void> {
-  const db = ctx.sqlite;
-  const pick = db.prepare(
-    `SELECT p.Id, p.Key, p.QuestionType, p.QuestionTypeStr, p.Title, p.AnswerIds, p.AnalysisContent
-     FROM problem p WHERE p.Subject = ? ORDER BY p.CarKinds != '', p.Id LIMIT ?`,
-  );
-  const options = db.prepare('SELECT Option, Content FROM problem_option WHERE ProblemId = ? ORDER BY Sort');
+async function seedAudio(ctx: SeedContext): Promise<void> {
+  const { db } = ctx;
   const jobs: SpeechJob[] = [];
   const names: { id: number; q: string; a: string }[] = [];
   for (const [subject, n] of Object.entries(SPOKEN)) {
-    const rows = pick.all(Number(subject), n) as (ProblemRow & { Key: string })[];
+    const rows = await db
+      .selectFrom('problem')
+      .select(['Id', 'Key', 'QuestionType', 'QuestionTypeStr', 'Title', 'AnswerIds', 'AnalysisContent'])
+      .where('Subject', '=', Number(subject))
+      .orderBy(sql`${sql.ref('CarKinds')} != ''`)
+      .orderBy('Id')
+      .limit(n)
+      .execute();
     for (const p of rows) {
-      const opts = options.all(p.Id) as { Option: string; Content: string }[];
+      const opts = await db
+        .selectFrom('problem_option')
+        .select(['Option', 'Content'])
+        .where('ProblemId', '=', p.Id)
+        .orderBy('Sort')
+        .execute();
       const read = p.QuestionType === 0 ? '' : opts.map((o) => `${say(o.Option)}，${o.Content}。`).join('');
       const right = p.AnswerIds.split(',');
       const answer =
@@ -144,107 +129,129 @@ async function seedAudio(ctx: ServerContext): Promise<void> {
     }
   }
   const made = await speakAll(audioDir(ctx), jobs);
-  const set = db.prepare('UPDATE problem SET VoiceUrl = ?, VoiceUrlAnaly = ? WHERE Id = ?');
-  db.transaction(() => {
-    for (const n of names) set.run(made.get(n.q) ?? '', made.get(n.a) ?? '', n.id);
-  })();
+  for (const n of names) {
+    await db
+      .updateTable('problem')
+      .set({ VoiceUrl: made.get(n.q) ?? '', VoiceUrlAnaly: made.get(n.a) ?? '' })
+      .where('Id', '=', n.id)
+      .execute();
+  }
 }
 
-/** The queries of the question bank and the answer records, prepared once. */
-function store(db: Database) {
-  const category = db.prepare('SELECT Id, ParentId, CarId, Subject FROM problem_category WHERE Id = ?');
-  const holds = db.prepare('SELECT 1 FROM problem_category_item WHERE CategoryId = ? LIMIT 1');
-  const inCategory = db.prepare('SELECT 1 FROM problem_category_item WHERE CategoryId = ? AND ProblemId = ?');
+/** The queries of the question bank and the answer records. */
+function store(db: Kysely<DB>) {
+  const category = (id: number) =>
+    db
+      .selectFrom('problem_category')
+      .select(['Id', 'ParentId', 'CarId', 'Subject'])
+      .where('Id', '=', id)
+      .executeTakeFirst();
+  const carType = (id: number) =>
+    db.selectFrom('car_type').select(['Id', 'Kind']).where('Id', '=', id).executeTakeFirst();
 
   return {
-    category: (id: number) => category.get(id) as CategoryRow | undefined,
+    category,
+    carType,
     /** true when the category holds questions; a row added after the seed is filled on first use */
-    holdsQuestions: (id: number) => holds.get(id) !== undefined || fillCategory(db, id),
-    inCategory: (categoryId: number, problemId: number) =>
-      inCategory.get(categoryId, problemId) !== undefined,
+    async holdsQuestions(id: number): Promise<boolean> {
+      const held = await db
+        .selectFrom('problem_category_item')
+        .select('ProblemId')
+        .where('CategoryId', '=', id)
+        .limit(1)
+        .executeTakeFirst();
+      return held !== undefined || fillCategory(db, id);
+    },
+    inCategory: async (categoryId: number, problemId: number) =>
+      (await db
+        .selectFrom('problem_category_item')
+        .select('ProblemId')
+        .where('CategoryId', '=', categoryId)
+        .where('ProblemId', '=', problemId)
+        .executeTakeFirst()) !== undefined,
     /** the first-level category above (or at) a category; 0 when there is none */
-    topOf(id: number): number {
-      let row = category.get(id) as CategoryRow | undefined;
-      for (let depth = 0; row && row.ParentId !== 0 && depth < 16; depth++) {
-        row = category.get(row.ParentId) as CategoryRow | undefined;
-      }
+    async topOf(id: number): Promise<number> {
+      let row = await category(id);
+      for (let depth = 0; row && row.ParentId !== 0 && depth < 16; depth++)
+        row = await category(row.ParentId);
       return row && row.ParentId === 0 ? row.Id : 0;
     },
-    list: db.prepare(
-      `SELECT i.ProblemId, r.IsError, r.AnswerIds
-       FROM problem_category_item i
-       LEFT JOIN problem_record r
-         ON r.UserId = ? AND r.MakeType = ? AND r.CategoryId = i.CategoryId AND r.ProblemId = i.ProblemId
-       WHERE i.CategoryId = ? ORDER BY i.Sort`,
-    ),
-    last: db.prepare(
-      `SELECT l.ProblemId FROM problem_last l
-       JOIN problem_category_item i ON i.CategoryId = l.CategoryId AND i.ProblemId = l.ProblemId
-       WHERE l.UserId = ? AND l.MakeType = ? AND l.CategoryId = ?`,
-    ),
-    problem: db.prepare('SELECT * FROM problem WHERE Id = ?'),
-    options: db.prepare('SELECT Id, Option, Content FROM problem_option WHERE ProblemId = ? ORDER BY Sort'),
-    saveRecord: db.prepare(
-      `INSERT INTO problem_record (UserId, MakeType, CategoryId, ProblemId, AnswerIds, IsError)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (UserId, MakeType, CategoryId, ProblemId)
-       DO UPDATE SET AnswerIds = excluded.AnswerIds, IsError = excluded.IsError, UpdatedAt = datetime('now')`,
-    ),
-    saveLast: db.prepare(
-      `INSERT INTO problem_last (UserId, MakeType, CategoryId, ProblemId) VALUES (?, ?, ?, ?)
-       ON CONFLICT (UserId, MakeType, CategoryId) DO UPDATE SET ProblemId = excluded.ProblemId`,
-    ),
-    enterBook: db.prepare(
-      'INSERT OR IGNORE INTO problem_error_book (UserId, TopCategoryId, ProblemId) VALUES (?, ?, ?)',
-    ),
-    leaveBook: db.prepare(
-      'DELETE FROM problem_error_book WHERE UserId = ? AND TopCategoryId = ? AND ProblemId = ?',
-    ),
-    book: db.prepare(
-      `SELECT b.ProblemId FROM problem_error_book b JOIN problem p ON p.Id = b.ProblemId
-       WHERE b.UserId = ? AND b.TopCategoryId = ? ORDER BY b.Seq`,
-    ),
-    paperCategory: db.prepare(
-      'SELECT TopCategoryId FROM problem_exam_paper WHERE UserId = ? AND ProblemId = ?',
-    ),
-    dropPaper: db.prepare('DELETE FROM problem_exam_paper WHERE UserId = ?'),
-    addToPaper: db.prepare(
-      'INSERT INTO problem_exam_paper (UserId, ProblemId, TopCategoryId) VALUES (?, ?, ?)',
-    ),
-    clearRecords: db.prepare(
-      'DELETE FROM problem_record WHERE UserId = ? AND CategoryId = ? AND MakeType IN (SELECT value FROM json_each(?))',
-    ),
-    clearLast: db.prepare(
-      'DELETE FROM problem_last WHERE UserId = ? AND CategoryId = ? AND MakeType IN (SELECT value FROM json_each(?))',
-    ),
-    bank: db.prepare(
-      `SELECT Id, QuestionType FROM problem
-       WHERE Subject = ? AND (CarKinds = '' OR instr(CarKinds, ',' || ? || ',') > 0)`,
-    ),
-    carType: db.prepare('SELECT Id, Kind FROM car_type WHERE Id = ?'),
-    userCar: db.prepare('SELECT CarId FROM user WHERE Id = ?'),
+    list: (uid: number, makeType: number, categoryId: number) =>
+      db
+        .selectFrom('problem_category_item as i')
+        .leftJoin('problem_record as r', (join) =>
+          join
+            .on('r.UserId', '=', uid)
+            .on('r.MakeType', '=', makeType)
+            .onRef('r.CategoryId', '=', 'i.CategoryId')
+            .onRef('r.ProblemId', '=', 'i.ProblemId'),
+        )
+        .select(['i.ProblemId', 'r.IsError', 'r.AnswerIds'])
+        .where('i.CategoryId', '=', categoryId)
+        .orderBy('i.Sort')
+        .execute(),
+    last: (uid: number, makeType: number, categoryId: number) =>
+      db
+        .selectFrom('problem_last as l')
+        .innerJoin('problem_category_item as i', (join) =>
+          join.onRef('i.CategoryId', '=', 'l.CategoryId').onRef('i.ProblemId', '=', 'l.ProblemId'),
+        )
+        .select('l.ProblemId')
+        .where('l.UserId', '=', uid)
+        .where('l.MakeType', '=', makeType)
+        .where('l.CategoryId', '=', categoryId)
+        .executeTakeFirst(),
+    problem: (id: number) => db.selectFrom('problem').selectAll().where('Id', '=', id).executeTakeFirst(),
+    options: (id: number) =>
+      db
+        .selectFrom('problem_option')
+        .select(['Id', 'Option', 'Content'])
+        .where('ProblemId', '=', id)
+        .orderBy('Sort')
+        .execute(),
+    book: (uid: number, top: number) =>
+      db
+        .selectFrom('problem_error_book as b')
+        .innerJoin('problem as p', 'p.Id', 'b.ProblemId')
+        .select('b.ProblemId')
+        .where('b.UserId', '=', uid)
+        .where('b.TopCategoryId', '=', top)
+        .orderBy('b.Seq')
+        .execute(),
+    paperCategory: (uid: number, problemId: number) =>
+      db
+        .selectFrom('problem_exam_paper')
+        .select('TopCategoryId')
+        .where('UserId', '=', uid)
+        .where('ProblemId', '=', problemId)
+        .executeTakeFirst(),
+    bank: (subject: number, kind: string) =>
+      bankOf(db, subject, kind).select(['Id', 'QuestionType']).execute(),
+    userCar: (uid: number) => db.selectFrom('user').select('CarId').where('Id', '=', uid).executeTakeFirst(),
   };
 }
 
 export default defineModule({
   name: 'problem',
   async seed(ctx) {
-    seedProblems(ctx);
-    if (audioWanted(ctx)) await seedAudio(ctx);
+    await seedProblems(ctx);
+    // a throw-away database in memory gets no audio: nothing would outlive it
+    const throwAway = ctx.store === 'sqlite' && ctx.settings.dbPath === ':memory:';
+    if (ctx.settings.audio && !throwAway) await seedAudio(ctx);
   },
   register(app, ctx) {
-    const db = ctx.sqlite;
+    const { db } = ctx;
     const q = store(db);
     const voiceUrl = (req: FastifyRequest, file: string) =>
       file ? ctx.mediaUrl(req, `/api${VOICE_PREFIX}${file}`) : '';
 
     app.get('/Problem/GetCarList', async (req) => {
-      const rows = db.prepare('SELECT Id, Name, SubName, ImgUrl FROM car_type ORDER BY Sort, Id').all() as {
-        Id: number;
-        Name: string;
-        SubName: string;
-        ImgUrl: string;
-      }[];
+      const rows = await db
+        .selectFrom('car_type')
+        .select(['Id', 'Name', 'SubName', 'ImgUrl'])
+        .orderBy('Sort')
+        .orderBy('Id')
+        .execute();
       return ok(
         rows.map((r) => ({
           Id: r.Id,
@@ -259,9 +266,9 @@ export default defineModule({
     // user's choice is also kept on the server.
     app.get('/Problem/SetCar', MAYBE_SIGNED_IN, async (req) => {
       const carId = int((req.query as Query).carId);
-      if (!q.carType.get(carId)) return fail('车型不存在');
+      if (!(await q.carType(carId))) return fail('车型不存在');
       const uid = req.userId;
-      if (uid !== null) db.prepare('UPDATE user SET CarId = ? WHERE Id = ?').run(carId, uid);
+      if (uid !== null) await db.updateTable('user').set({ CarId: carId }).where('Id', '=', uid).execute();
       return ok(null, {}, '选择成功');
     });
 
@@ -271,12 +278,8 @@ export default defineModule({
       const makeType = int(query.makeType, 1);
       if (!MAKE_TYPES.includes(makeType)) return fail('记录类型无效');
       const uid = req.userId ?? 0;
-      q.holdsQuestions(categoryId);
-      const rows = q.list.all(uid, makeType, categoryId) as {
-        ProblemId: number;
-        IsError: number | null;
-        AnswerIds: string | null;
-      }[];
+      await q.holdsQuestions(categoryId);
+      const rows = await q.list(uid, makeType, categoryId);
       let right = 0;
       let wrong = 0;
       const data = rows.map((r, i) => {
@@ -293,7 +296,7 @@ export default defineModule({
           AnswerIds: r.AnswerIds ?? '',
         };
       });
-      const last = q.last.get(uid, makeType, categoryId) as { ProblemId: number } | undefined;
+      const last = await q.last(uid, makeType, categoryId);
       return ok(data, {
         data2: { Ok: right, Error: wrong, OkRate: okRate(right, right + wrong) },
         lastProblem: last?.ProblemId ?? 0,
@@ -302,7 +305,7 @@ export default defineModule({
 
     app.get('/Problem/GetProblem', async (req) => {
       const id = int((req.query as Query).problemId);
-      const p = q.problem.get(id) as ProblemRow | undefined;
+      const p = await q.problem(id);
       if (!p) return fail('题目不存在');
       const dir = audioDir(ctx);
       const voice = (file: string) => (file && existsSync(join(dir, file)) ? voiceUrl(req, file) : '');
@@ -315,7 +318,7 @@ export default defineModule({
         ImgId: p.ImgUrl ? p.Id : 0,
         ImgUrl: ctx.mediaUrl(req, p.ImgUrl),
         AnswerIds: p.AnswerIds,
-        AnswerList: q.options.all(p.Id),
+        AnswerList: await q.options(p.Id),
         AnalysisContent: p.AnalysisContent,
         AnalysisImg: p.AnalysisImgUrl ? p.Id : 0,
         AnalysisImgUrl: ctx.mediaUrl(req, p.AnalysisImgUrl),
@@ -334,30 +337,66 @@ export default defineModule({
       const isError = truthy(body.isError);
       const answerIds = text(body.answerIds).replace(/\s/g, '').slice(0, 32);
       if (!MAKE_TYPES.includes(makeType)) return fail('记录类型无效');
-      if (!q.problem.get(problemId)) return fail('题目不存在');
-      if (categoryId !== 0 && !q.category(categoryId)) return fail('分类不存在');
-      if (makeType !== 0 && !(q.holdsQuestions(categoryId) && q.inCategory(categoryId, problemId))) {
+      const problem = await q.problem(problemId);
+      if (!problem) return fail('题目不存在');
+      if (categoryId !== 0 && !(await q.category(categoryId))) return fail('分类不存在');
+      if (
+        makeType !== 0 &&
+        !((await q.holdsQuestions(categoryId)) && (await q.inCategory(categoryId, problemId)))
+      ) {
         return fail('题目不在该分类中');
       }
 
       // Which error book the answer belongs to: practice and tests go to their category's top
       // category, a mock answer to the top category its paper was drawn for, the error book's own
       // answers to the book they were given in.
-      const subject = (q.problem.get(problemId) as { Subject: number }).Subject;
       let book = 0;
-      if (categoryId !== 0) book = counterpartTop(db, q.topOf(categoryId), subject);
-      else {
-        const paper = q.paperCategory.get(uid, problemId) as { TopCategoryId: number } | undefined;
-        book = paper?.TopCategoryId ?? 0;
-      }
+      if (categoryId !== 0) book = await counterpartTop(db, await q.topOf(categoryId), problem.Subject);
+      else book = (await q.paperCategory(uid, problemId))?.TopCategoryId ?? 0;
       const inErrorBook = makeType === 0 && categoryId !== 0;
 
-      db.transaction(() => {
-        q.saveRecord.run(uid, makeType, categoryId, problemId, answerIds, isError ? 1 : 0);
-        q.saveLast.run(uid, makeType, categoryId, problemId);
-        if (book && isError) q.enterBook.run(uid, book, problemId);
-        if (book && !isError && inErrorBook) q.leaveBook.run(uid, book, problemId);
-      })();
+      await db.transaction().execute(async (trx) => {
+        const IsError = isError ? 1 : 0;
+        await trx
+          .insertInto('problem_record')
+          .values({
+            UserId: uid,
+            MakeType: makeType,
+            CategoryId: categoryId,
+            ProblemId: problemId,
+            AnswerIds: answerIds,
+            IsError,
+          })
+          .onConflict((oc) =>
+            oc
+              .columns(['UserId', 'MakeType', 'CategoryId', 'ProblemId'])
+              .doUpdateSet({ AnswerIds: answerIds, IsError, UpdatedAt: utcText() }),
+          )
+          .execute();
+        await trx
+          .insertInto('problem_last')
+          .values({ UserId: uid, MakeType: makeType, CategoryId: categoryId, ProblemId: problemId })
+          .onConflict((oc) =>
+            oc.columns(['UserId', 'MakeType', 'CategoryId']).doUpdateSet({ ProblemId: problemId }),
+          )
+          .execute();
+        const entry = { UserId: uid, TopCategoryId: book, ProblemId: problemId };
+        if (book && isError) {
+          await trx
+            .insertInto('problem_error_book')
+            .values(entry)
+            .onConflict((oc) => oc.columns(['UserId', 'TopCategoryId', 'ProblemId']).doNothing())
+            .execute();
+        }
+        if (book && !isError && inErrorBook) {
+          await trx
+            .deleteFrom('problem_error_book')
+            .where('UserId', '=', uid)
+            .where('TopCategoryId', '=', book)
+            .where('ProblemId', '=', problemId)
+            .execute();
+        }
+      });
       return ok(null, {}, '保存成功');
     });
 
@@ -366,14 +405,20 @@ export default defineModule({
     // records. The error book itself is left as it is.
     app.get('/Problem/ProblemErrorRemove', MAYBE_SIGNED_IN, async (req) => {
       const categoryId = int((req.query as Query).categoryId);
-      if (!q.category(categoryId)) return fail('分类不存在');
+      if (!(await q.category(categoryId))) return fail('分类不存在');
       const uid = req.userId;
       if (uid === null) return ok(null); // nothing is recorded for a visitor who has not signed in
-      const sets = JSON.stringify(q.holdsQuestions(categoryId) ? [1, 2] : [0]);
-      db.transaction(() => {
-        q.clearRecords.run(uid, categoryId, sets);
-        q.clearLast.run(uid, categoryId, sets);
-      })();
+      const sets = (await q.holdsQuestions(categoryId)) ? [1, 2] : [0];
+      await db.transaction().execute(async (trx) => {
+        for (const table of ['problem_record', 'problem_last'] as const) {
+          await trx
+            .deleteFrom(table)
+            .where('UserId', '=', uid)
+            .where('CategoryId', '=', categoryId)
+            .where('MakeType', 'in', sets)
+            .execute();
+        }
+      });
       return ok(null);
     });
 
@@ -382,9 +427,9 @@ export default defineModule({
     app.get('/Problem/GetProblemError', MAYBE_SIGNED_IN, async (req) => {
       const query = req.query as Query;
       const uid = req.userId;
-      const asked = q.topOf(int(query.categoryId1 ?? query.categoryId));
-      const top = asked && counterpartTop(db, asked, int(query.subjectType, 0));
-      const ids = uid === null || !top ? [] : (q.book.all(uid, top) as { ProblemId: number }[]);
+      const asked = await q.topOf(int(query.categoryId1 ?? query.categoryId));
+      const top = asked && (await counterpartTop(db, asked, int(query.subjectType, 0)));
+      const ids = uid === null || !top ? [] : await q.book(uid, top);
       const list = ids.map((r, i) => entry(i + 1, r.ProblemId));
       return ok(list, { date: list });
     });
@@ -394,20 +439,26 @@ export default defineModule({
       const subject = int(query.type, 1) === 1 ? 1 : 4;
       const uid = req.userId;
       const categoryId = int(query.categoryId);
-      const cat = q.category(categoryId);
-      const userCar = uid === null ? undefined : (q.userCar.get(uid) as { CarId: number | null } | undefined);
-      const car = (q.carType.get(int(query.carId)) ??
-        q.carType.get(cat?.CarId ?? 0) ??
-        q.carType.get(userCar?.CarId ?? 0) ??
-        q.carType.get(1)) as { Id: number; Kind: string } | undefined;
+      const cat = await q.category(categoryId);
+      const userCar = uid === null ? undefined : await q.userCar(uid);
+      const car =
+        (await q.carType(int(query.carId))) ??
+        (await q.carType(cat?.CarId ?? 0)) ??
+        (await q.carType(userCar?.CarId ?? 0)) ??
+        (await q.carType(1));
       if (!car) return fail('车型不存在');
-      const ids = drawPaper(q.bank.all(subject, car.Kind) as { Id: number; QuestionType: number }[], subject);
+      const ids = drawPaper(await q.bank(subject, car.Kind), subject);
       if (uid !== null) {
-        const top = counterpartTop(db, q.topOf(categoryId), subject);
-        db.transaction(() => {
-          q.dropPaper.run(uid);
-          for (const id of ids) q.addToPaper.run(uid, id, top);
-        })();
+        const top = await counterpartTop(db, await q.topOf(categoryId), subject);
+        await db.transaction().execute(async (trx) => {
+          await trx.deleteFrom('problem_exam_paper').where('UserId', '=', uid).execute();
+          if (ids.length) {
+            await trx
+              .insertInto('problem_exam_paper')
+              .values(ids.map((ProblemId) => ({ UserId: uid, ProblemId, TopCategoryId: top })))
+              .execute();
+          }
+        });
       }
       return ok(ids.map((id, i) => ({ ...entry(i + 1, id), Answer: '' })));
     });
@@ -422,14 +473,13 @@ export default defineModule({
     // The advert over the practice screens: the mock-exam banner, leading to the first article
     // when the article centre has one.
     app.get('/Article/GetExercises', async (req) => {
-      let articleId = 0;
-      try {
-        const row = db.prepare('SELECT Id FROM content_article ORDER BY Id LIMIT 1').get() as
-          { Id: number } | undefined;
-        articleId = row?.Id ?? 0;
-      } catch {
-        // the article centre is not part of this server
-      }
+      const first = await db
+        .selectFrom('content_article')
+        .select('Id')
+        .orderBy('Id')
+        .limit(1)
+        .executeTakeFirst();
+      const articleId = first?.Id ?? 0;
       return ok({
         Id: 1,
         Img: 1,

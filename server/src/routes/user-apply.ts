@@ -1,6 +1,7 @@
 import { SIGNED_IN, userOf } from '../core/auth';
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/tables';
 import { fail, int, ok, text } from '../core/envelope';
 import type { ServerContext } from '../core/module';
 import { findUser } from '../core/users';
@@ -15,9 +16,12 @@ const PHONE = /^1[3-9]\d{9}$/;
 export const isIdCardNo = (no: string): boolean =>
   /^[1-9]\d{5}(?:19\d{2}|20[01]\d)(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(no);
 
-export function setting(db: Database, key: string): string {
-  const row = db.prepare('SELECT Value FROM partner_setting WHERE Key = ?').get(key) as
-    { Value: string } | undefined;
+export async function setting(db: Kysely<DB>, key: string): Promise<string> {
+  const row = await db
+    .selectFrom('partner_setting')
+    .select('Value')
+    .where('Key', '=', key)
+    .executeTakeFirst();
   return row?.Value ?? '';
 }
 
@@ -36,40 +40,43 @@ interface Application {
 const NO_DETAILS = { RealName: '', CartNo: '', CompanyName: '', ContentName: '', Address: '' };
 
 /** Why the user cannot apply now, or null. */
-function applyBlocker(db: Database, uid: number): string | null {
-  if ((findUser(db, 'Id', uid)?.AgentType ?? 0) > 0) return '您已是合作伙伴，无需重复申请';
-  const pending = db.prepare('SELECT 1 FROM partner_application WHERE UserId = ? AND Status = 0').get(uid);
+async function applyBlocker(db: Kysely<DB>, uid: number): Promise<string | null> {
+  if (((await findUser(db, 'Id', uid))?.AgentType ?? 0) > 0) return '您已是合作伙伴，无需重复申请';
+  const pending = await db
+    .selectFrom('partner_application')
+    .select('Id')
+    .where('UserId', '=', uid)
+    .where('Status', '=', 0)
+    .executeTakeFirst();
   return pending ? '您的申请正在审核中，请耐心等待' : null;
 }
 
 /** The business switch of the my screen, the application texts, the applications and the WeChat binding. */
 export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.sqlite;
+  const { db } = ctx;
 
   app.get('/Login/IsShowBusiness', SIGNED_IN, async () => {
-    return ok(setting(db, 'IsShowBusiness') === 'true');
+    return ok((await setting(db, 'IsShowBusiness')) === 'true');
   });
 
   app.get('/Article/GetBusinessInfo', SIGNED_IN, async () => {
     return ok({
-      BusinessInfo1: setting(db, 'BusinessInfo1'),
-      BusinessInfo2: setting(db, 'BusinessInfo2'),
-      BusinessInfo3: setting(db, 'BusinessInfo3'),
+      BusinessInfo1: await setting(db, 'BusinessInfo1'),
+      BusinessInfo2: await setting(db, 'BusinessInfo2'),
+      BusinessInfo3: await setting(db, 'BusinessInfo3'),
     });
   });
 
-  const insert = db.prepare(
-    `INSERT INTO partner_application (UserId, Kind, AgentType, RealName, CartNo, Phone, CompanyName, ContentName, Address)
-     VALUES (@UserId, @Kind, @AgentType, @RealName, @CartNo, @Phone, @CompanyName, @ContentName, @Address)`,
-  );
-
   /** Files an application once the user may apply and the SMS code of its phone holds. */
-  function file(uid: number, code: string, application: Application) {
-    const blocker = applyBlocker(db, uid);
+  async function file(uid: number, code: string, application: Application) {
+    const blocker = await applyBlocker(db, uid);
     if (blocker) return fail(blocker);
-    const codeProblem = useSmsCode(ctx, application.Phone, code);
+    const codeProblem = await useSmsCode(ctx, application.Phone, code);
     if (codeProblem) return fail(codeProblem);
-    insert.run({ ...NO_DETAILS, ...application, UserId: uid });
+    await db
+      .insertInto('partner_application')
+      .values({ ...NO_DETAILS, ...application, UserId: uid })
+      .execute();
     return ok(null, {}, '申请已提交，请等待审核');
   }
 
@@ -120,9 +127,9 @@ export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
     const openid = text(b.openid).trim();
     if (int(b.userId) !== uid) return fail('只能为自己的账号绑定微信');
     if (!openid || openid.length > 128) return fail('微信授权失败，请重试');
-    const other = findUser(db, 'OpenId', openid);
+    const other = await findUser(db, 'OpenId', openid);
     if (other && other.Id !== uid) return fail('该微信已绑定其他账号');
-    db.prepare('UPDATE user SET OpenId = ? WHERE Id = ?').run(openid, uid);
+    await db.updateTable('user').set({ OpenId: openid }).where('Id', '=', uid).execute();
     return ok(null, {}, '绑定成功');
   });
 }

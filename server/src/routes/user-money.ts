@@ -1,6 +1,8 @@
 import { SIGNED_IN, userOf } from '../core/auth';
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import { chinaMinute, chinaPeriods, type Period } from '../core/time';
+import type { DB } from '../db/tables';
 import { fail, int, ok, paging, text } from '../core/envelope';
 import type { ServerContext } from '../core/module';
 import { findUser } from '../core/users';
@@ -21,29 +23,59 @@ export function parseCents(typed: string): number | null {
 /** A bank card number: 16 or 19 digits, the first 1 to 9. */
 export const isCardNo = (no: string): boolean => /^[1-9](?:\d{15}|\d{18})$/.test(no);
 
-// Times are stored in UTC; the partners' days and months are those of China (UTC+8).
-const LOCAL = "'+8 hours'";
-export const timeStr = (column: string) => `strftime('%Y-%m-%d %H:%M', ${column}, ${LOCAL})`;
+export const SOURCE_COMMISSION = 1;
+export const SOURCE_DEVICE = 2;
 
-/** Today, this month, last month and all time of the cents in `table` matching `where`. */
-export function periodSums(db: Database, table: string, where: string, ...args: unknown[]) {
-  const row = db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(AmountCents), 0) AS total,
-         COALESCE(SUM(CASE WHEN date(CreatedAt, ${LOCAL}) = date('now', ${LOCAL}) THEN AmountCents END), 0) AS today,
-         COALESCE(SUM(CASE WHEN strftime('%Y-%m', CreatedAt, ${LOCAL}) = strftime('%Y-%m', 'now', ${LOCAL})
-                  THEN AmountCents END), 0) AS thisMonth,
-         COALESCE(SUM(CASE WHEN strftime('%Y-%m', CreatedAt, ${LOCAL})
-                  = strftime('%Y-%m', 'now', ${LOCAL}, 'start of month', '-1 month') THEN AmountCents END), 0) AS lastMonth
-       FROM ${table} WHERE ${where}`,
-    )
-    .get(...args) as { total: number; today: number; thisMonth: number; lastMonth: number };
-  return row;
+/** Earned amounts: a partner's commission (of one kind or all), one device's income, or all of a school's devices. */
+export type Earnings =
+  | { of: 'commission'; userId: number; kind?: number }
+  | { of: 'device'; printerId: number }
+  | { of: 'devices'; userId: number };
+
+/** The earned rows as one derived table `e` of amounts and times, whichever table they come from. */
+function earnings(db: Kysely<DB>, e: Earnings) {
+  const columns = ['AmountCents', 'CreatedAt'] as const;
+  if (e.of === 'commission') {
+    const kind = e.kind;
+    return db.selectFrom(
+      db
+        .selectFrom('partner_commission')
+        .select(columns)
+        .where('UserId', '=', e.userId)
+        .$if(kind !== undefined, (qb) => qb.where('Kind', '=', kind ?? 0))
+        .as('e'),
+    );
+  }
+  const income = db.selectFrom('partner_printer_income').select(columns);
+  if (e.of === 'device') return db.selectFrom(income.where('PrinterId', '=', e.printerId).as('e'));
+  const userId = e.userId;
+  return db.selectFrom(
+    income
+      .where('PrinterId', 'in', (eb) =>
+        eb.selectFrom('partner_printer').select('Id').where('UserId', '=', userId),
+      )
+      .as('e'),
+  );
+}
+
+/** Today, this month, last month (of China time) and all time of the cents earned. */
+export async function periodSums(db: Kysely<DB>, e: Earnings) {
+  const { today, thisMonth, lastMonth } = chinaPeriods();
+  const within = (p: Period) =>
+    sql<number>`COALESCE(SUM(CASE WHEN ${sql.ref('e.CreatedAt')} >= ${p.from} AND ${sql.ref('e.CreatedAt')} < ${p.to}
+      THEN ${sql.ref('e.AmountCents')} END), 0)`;
+  return earnings(db, e)
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number>('AmountCents'), eb.lit(0)).as('total'),
+      within(today).as('today'),
+      within(thisMonth).as('thisMonth'),
+      within(lastMonth).as('lastMonth'),
+    ])
+    .executeTakeFirstOrThrow();
 }
 
 /** The four period sums in yuan, under the names the summary screens read. */
-export function yuanSums(sums: ReturnType<typeof periodSums>) {
+export function yuanSums(sums: Awaited<ReturnType<typeof periodSums>>) {
   return {
     Today: yuan(sums.today),
     ThisMonth: yuan(sums.thisMonth),
@@ -53,51 +85,50 @@ export function yuanSums(sums: ReturnType<typeof periodSums>) {
 }
 
 /** Withdrawals of a source that still count against the balance: all but the refused ones. */
-function withdrawnCents(db: Database, uid: number, source: number): number {
-  const row = db
-    .prepare(
-      'SELECT COALESCE(SUM(MoneyCents), 0) AS n FROM partner_withdrawal WHERE UserId = ? AND Source = ? AND Status != 2',
-    )
-    .get(uid, source) as { n: number };
+async function withdrawnCents(db: Kysely<DB>, uid: number, source: number): Promise<number> {
+  const row = await db
+    .selectFrom('partner_withdrawal')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('MoneyCents'), eb.lit(0)).as('n'))
+    .where('UserId', '=', uid)
+    .where('Source', '=', source)
+    .where('Status', '!=', 2)
+    .executeTakeFirstOrThrow();
   return row.n;
 }
 
-export function commissionBalance(db: Database, uid: number) {
-  const sums = periodSums(db, 'partner_commission', 'UserId = ?', uid);
-  const withdrawn = withdrawnCents(db, uid, 1);
+export async function commissionBalance(db: Kysely<DB>, uid: number) {
+  const sums = await periodSums(db, { of: 'commission', userId: uid });
+  const withdrawn = await withdrawnCents(db, uid, SOURCE_COMMISSION);
   return { sums, withdrawn, available: sums.total - withdrawn };
 }
 
-export function deviceBalance(db: Database, uid: number): number {
-  const earned = db
-    .prepare(
-      `SELECT COALESCE(SUM(i.AmountCents), 0) AS n FROM partner_printer_income i
-       JOIN partner_printer p ON p.Id = i.PrinterId WHERE p.UserId = ?`,
-    )
-    .get(uid) as { n: number };
-  return earned.n - withdrawnCents(db, uid, 2);
+export async function deviceBalance(db: Kysely<DB>, uid: number): Promise<number> {
+  const earned = await earnings(db, { of: 'devices', userId: uid })
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('AmountCents'), eb.lit(0)).as('n'))
+    .executeTakeFirstOrThrow();
+  return earned.n - (await withdrawnCents(db, uid, SOURCE_DEVICE));
 }
-
-export const SOURCE_COMMISSION = 1;
-export const SOURCE_DEVICE = 2;
 
 /** Commission summary, the two commission lists, withdrawal requests and their history. */
 export function registerMoney(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.sqlite;
+  const { db } = ctx;
 
   app.get('/User/GetWithdrawTotal', SIGNED_IN, async (req) => {
     const uid = userOf(req);
-    const user = findUser(db, 'Id', uid)!;
-    const { sums, withdrawn, available } = commissionBalance(db, uid);
-    const customers = db
-      .prepare("SELECT COUNT(*) AS n FROM user WHERE ParentAgentNo = ? AND ParentAgentNo != ''")
-      .get(user.UserNo) as { n: number };
+    const user = await findUser(db, 'Id', uid);
+    const { sums, withdrawn, available } = await commissionBalance(db, uid);
+    const customers = await db
+      .selectFrom('user')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('ParentAgentNo', '=', user?.UserNo ?? '')
+      .where('ParentAgentNo', '!=', '')
+      .executeTakeFirstOrThrow();
     return ok({
       ...yuanSums(sums),
       Withdraw: yuan(withdrawn),
       WithdrawNo: yuan(available),
       SubUserNumber: customers.n,
-      AgentType: user.AgentType,
+      AgentType: user?.AgentType ?? 0,
     });
   });
 
@@ -108,27 +139,22 @@ export function registerMoney(app: FastifyInstance, ctx: ServerContext): void {
     app.get(path, SIGNED_IN, async (req) => {
       const uid = userOf(req);
       const { pageSize, offset } = paging(req.query as Record<string, unknown>);
-      const rows = db
-        .prepare(
-          `SELECT Id, Name, AmountCents, IsFlag, Url, Img, ${timeStr('CreatedAt')} AS CreateTimeStr
-           FROM partner_commission WHERE UserId = ? AND Kind = ?
-           ORDER BY CreatedAt DESC, Id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(uid, kind, pageSize, offset) as {
-        Id: number;
-        Name: string;
-        AmountCents: number;
-        IsFlag: number;
-        Url: string;
-        Img: string;
-        CreateTimeStr: string;
-      }[];
+      const rows = await db
+        .selectFrom('partner_commission')
+        .select(['Id', 'Name', 'AmountCents', 'IsFlag', 'Url', 'Img', 'CreatedAt'])
+        .where('UserId', '=', uid)
+        .where('Kind', '=', kind)
+        .orderBy('CreatedAt', 'desc')
+        .orderBy('Id', 'desc')
+        .limit(pageSize)
+        .offset(offset)
+        .execute();
       return ok(
         rows.map((r) => ({
           Id: r.Id,
           Name: r.Name,
           Amount: yuan(r.AmountCents),
-          CreateTimeStr: r.CreateTimeStr,
+          CreateTimeStr: chinaMinute(r.CreatedAt),
           isFlag: r.IsFlag === 1,
           url: ctx.mediaUrl(req, r.Url),
           img: ctx.mediaUrl(req, r.Img),
@@ -140,20 +166,15 @@ export function registerMoney(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/User/GetWithdrawList', SIGNED_IN, async (req) => {
     const uid = userOf(req);
     const { pageSize, offset } = paging(req.query as Record<string, unknown>);
-    const rows = db
-      .prepare(
-        `SELECT Id, MoneyCents, SurplusCents, Way, Source, Status, ${timeStr('CreatedAt')} AS CreateTimeStr
-         FROM partner_withdrawal WHERE UserId = ? ORDER BY CreatedAt DESC, Id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(uid, pageSize, offset) as {
-      Id: number;
-      MoneyCents: number;
-      SurplusCents: number;
-      Way: number;
-      Source: number;
-      Status: number;
-      CreateTimeStr: string;
-    }[];
+    const rows = await db
+      .selectFrom('partner_withdrawal')
+      .select(['Id', 'MoneyCents', 'SurplusCents', 'Way', 'Source', 'Status', 'CreatedAt'])
+      .where('UserId', '=', uid)
+      .orderBy('CreatedAt', 'desc')
+      .orderBy('Id', 'desc')
+      .limit(pageSize)
+      .offset(offset)
+      .execute();
     return ok(
       rows.map((r) => ({
         Id: r.Id,
@@ -162,49 +183,63 @@ export function registerMoney(app: FastifyInstance, ctx: ServerContext): void {
         Way: r.Way,
         Type: r.Source,
         Status: r.Status,
-        CreateTimeStr: r.CreateTimeStr,
+        CreateTimeStr: chinaMinute(r.CreatedAt),
       })),
     );
   });
 
-  // The check and the insert run in one transaction, so two requests cannot both spend one balance.
-  const addWithdrawal = db.transaction((uid: number, body: Record<string, unknown>) => {
-    const source = text(body.Type) === '1' ? SOURCE_COMMISSION : text(body.Type) === '2' ? SOURCE_DEVICE : 0;
-    if (!source) return fail('提现类型有误');
-    const cents = parseCents(text(body.Money));
-    if (cents === null || cents <= 0) return fail('请输入提现金额');
-    const available =
-      source === SOURCE_COMMISSION ? commissionBalance(db, uid).available : deviceBalance(db, uid);
-    if (cents > available) return fail('没有这么多金额哦！');
-    const way = int(body.Way);
-    const cardName = text(body.CardName).trim();
-    const bank = text(body.Bank).trim();
-    const cardNo = text(body.CardNo).trim();
-    if (way === 1) {
-      if (!cardName) return fail('请输入持卡人');
-      if (!bank) return fail('请输入银行名称');
-      if (!cardNo) return fail('请输入银行卡号');
-      if (!isCardNo(cardNo)) return fail('银行卡号有误');
-    } else if (way === 2) {
-      if (!findUser(db, 'Id', uid)?.OpenId) return fail('请先绑定微信');
-    } else {
-      return fail('请选择提现方式');
-    }
-    db.prepare(
-      `INSERT INTO partner_withdrawal (UserId, Source, MoneyCents, SurplusCents, Way, CardName, CardNo, Bank)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      uid,
-      source,
-      cents,
-      available - cents,
-      way,
-      way === 1 ? cardName : '',
-      way === 1 ? cardNo : '',
-      way === 1 ? bank : '',
-    );
-    return ok(null, {}, '提现申请已提交');
-  });
+  /**
+   * The check and the insert run in one transaction that first locks the user's row, so two
+   * requests (on one instance or on several) cannot both spend one balance: on PostgreSQL the
+   * second waits for the row, on SQLite for the write lock its transaction takes when it begins.
+   */
+  const addWithdrawal = (uid: number, body: Record<string, unknown>) =>
+    db.transaction().execute(async (trx) => {
+      const source =
+        text(body.Type) === '1' ? SOURCE_COMMISSION : text(body.Type) === '2' ? SOURCE_DEVICE : 0;
+      if (!source) return fail('提现类型有误');
+      const cents = parseCents(text(body.Money));
+      if (cents === null || cents <= 0) return fail('请输入提现金额');
+      const user = await trx
+        .selectFrom('user')
+        .select(['Id', 'OpenId'])
+        .where('Id', '=', uid)
+        .$if(ctx.store === 'postgres', (qb) => qb.forUpdate())
+        .executeTakeFirst();
+      const available =
+        source === SOURCE_COMMISSION
+          ? (await commissionBalance(trx, uid)).available
+          : await deviceBalance(trx, uid);
+      if (cents > available) return fail('没有这么多金额哦！');
+      const way = int(body.Way);
+      const cardName = text(body.CardName).trim();
+      const bank = text(body.Bank).trim();
+      const cardNo = text(body.CardNo).trim();
+      if (way === 1) {
+        if (!cardName) return fail('请输入持卡人');
+        if (!bank) return fail('请输入银行名称');
+        if (!cardNo) return fail('请输入银行卡号');
+        if (!isCardNo(cardNo)) return fail('银行卡号有误');
+      } else if (way === 2) {
+        if (!user?.OpenId) return fail('请先绑定微信');
+      } else {
+        return fail('请选择提现方式');
+      }
+      await trx
+        .insertInto('partner_withdrawal')
+        .values({
+          UserId: uid,
+          Source: source,
+          MoneyCents: cents,
+          SurplusCents: available - cents,
+          Way: way,
+          CardName: way === 1 ? cardName : '',
+          CardNo: way === 1 ? cardNo : '',
+          Bank: way === 1 ? bank : '',
+        })
+        .execute();
+      return ok(null, {}, '提现申请已提交');
+    });
 
   app.post('/User/WithdrawAdd', SIGNED_IN, async (req) => {
     const uid = userOf(req);

@@ -1,6 +1,6 @@
 import { hashPassword } from '../core/passwords';
-import type { ServerContext } from '../core/module';
-import { nextUserNo } from '../core/users';
+import type { SeedContext } from '../core/module';
+import { insertUser } from '../core/users';
 
 /**
  * Test identities of the development sign-in stand-in: a WeChat identity that already has an
@@ -13,13 +13,11 @@ export const BOUND_WECHAT = {
   name: '微信学员小林',
 };
 
-export async function seedAccounts({ sqlite: db }: ServerContext): Promise<void> {
-  const passwordHash = await hashPassword(BOUND_WECHAT.password);
-  db.prepare(`INSERT INTO user (Name, UserNo, Phone, OpenId, PasswordHash) VALUES (?, ?, ?, ?, ?)`).run(
-    BOUND_WECHAT.name,
-    nextUserNo(db),
-    BOUND_WECHAT.phone,
-    BOUND_WECHAT.openId,
-    passwordHash,
-  );
+export async function seedAccounts({ db }: SeedContext): Promise<void> {
+  await insertUser(db, {
+    Name: BOUND_WECHAT.name,
+    Phone: BOUND_WECHAT.phone,
+    OpenId: BOUND_WECHAT.openId,
+    PasswordHash: await hashPassword(BOUND_WECHAT.password),
+  });
 }

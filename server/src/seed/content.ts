@@ -1,6 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ServerContext } from '../core/module';
+import type { Insertable } from 'kysely';
+import type { SeedContext } from '../core/module';
+import { daysAgo } from '../core/time';
+import { insertChunked } from '../core/topics';
+import type { ContentBannerTable } from '../db/tables';
 import { seedArticles } from './content-articles';
 import { seedSubjects, seedTips, seedVideos } from './content-learning';
 import { seedModules } from './content-modules';
@@ -36,123 +40,152 @@ const media = (folder: string, file: string) => `/media/${folder}/${file}`;
  * Content written for this app. Runs after the question categories are seeded, so that the hub
  * banners can name their top categories and the module tiles come after the question tiles.
  */
-export function seedContent(ctx: ServerContext): void {
-  const db = ctx.sqlite;
+export async function seedContent(ctx: SeedContext): Promise<void> {
+  const { db } = ctx;
   const clip = (file?: string) =>
     file && existsSync(join(ctx.settings.mediaDir, 'videos', file)) ? media('videos', file) : '';
 
-  db.transaction(() => {
-    const article = db.prepare(
-      `INSERT INTO content_article (Title, SubTitle, ImgUrl, Content, VideoUrl, Agent, Phone, Number, Recommend, CreatedAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, datetime('now', ?))`,
-    );
-    const articleId = new Map<string, number>();
-    for (const a of seedArticles) {
-      const { lastInsertRowid } = article.run(
-        a.title,
-        a.subTitle,
-        media('articles', a.cover),
-        a.body,
-        clip(a.video),
-        a.agent,
-        a.phone ?? '',
-        a.views,
-        a.recommend ? 1 : 0,
-        `-${a.daysAgo} days`,
-      );
-      articleId.set(a.key, Number(lastInsertRowid));
-    }
-    const idOf = (key: string) => {
-      const id = articleId.get(key);
-      if (id === undefined) throw new Error(`banner names an unknown article: ${key}`);
-      return id;
+  const articleId = new Map<string, number>();
+  for (const a of seedArticles) {
+    const { Id } = await db
+      .insertInto('content_article')
+      .values({
+        Title: a.title,
+        SubTitle: a.subTitle,
+        ImgUrl: media('articles', a.cover),
+        Content: a.body,
+        VideoUrl: clip(a.video),
+        Agent: a.agent,
+        Phone: a.phone ?? '',
+        Number: a.views,
+        Recommend: a.recommend ? 1 : 0,
+        CreatedAt: daysAgo(a.daysAgo),
+      })
+      .returning('Id')
+      .executeTakeFirstOrThrow();
+    articleId.set(a.key, Id);
+  }
+  const idOf = (key: string) => {
+    const id = articleId.get(key);
+    if (id === undefined) throw new Error(`banner names an unknown article: ${key}`);
+    return id;
+  };
+
+  const banners: Insertable<ContentBannerTable>[] = homeBanners.map((b, i) => {
+    const [urlType, target] = b.article === undefined ? [2, 0] : [1, idOf(b.article)];
+    return {
+      Type: 1,
+      CategoryId: 0,
+      Title: b.title,
+      ImgUrl: media('banners', b.image),
+      UrlType: urlType,
+      ArticleId: target,
+      Url: b.url ?? '',
+      Sort: i,
     };
-
-    const banner = db.prepare(
-      `INSERT INTO content_banner (Type, CategoryId, Title, ImgUrl, UrlType, ArticleId, Url, Sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  });
+  const hubs = await db
+    .selectFrom('problem_category')
+    .select(['Id', 'Subject'])
+    .where('ParentId', '=', 0)
+    .where('Kind', 'in', ['selected', 'normal'])
+    .orderBy('Id')
+    .execute();
+  for (const hub of hubs) {
+    (hubBanners[hub.Subject] ?? []).forEach((b, i) =>
+      banners.push({
+        Type: 0,
+        CategoryId: hub.Id,
+        Title: b.title,
+        ImgUrl: media('banners', b.image),
+        UrlType: 1,
+        ArticleId: idOf(b.article),
+        Url: '',
+        Sort: i,
+      }),
     );
-    homeBanners.forEach((b, i) => {
-      const [urlType, target] = b.article === undefined ? [2, 0] : [1, idOf(b.article)];
-      banner.run(1, 0, b.title, media('banners', b.image), urlType, target, b.url ?? '', i);
-    });
-    const hubs = db
-      .prepare(
-        "SELECT Id, Subject FROM problem_category WHERE ParentId = 0 AND Kind IN ('selected', 'normal')",
+  }
+  await insertChunked(banners, (chunk) => db.insertInto('content_banner').values(chunk).execute());
+
+  const carIds = (await db.selectFrom('car_type').select('Id').orderBy('Sort').orderBy('Id').execute()).map(
+    (r) => r.Id,
+  );
+  for (const [i, m] of seedModules.entries()) {
+    const { Id: modularId } = await db
+      .insertInto('content_modular')
+      .values({ Name: m.name, Type: m.type })
+      .returning('Id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('content_modular_entry')
+      .values(
+        m.entries.map((x, n) => ({
+          ModularId: modularId,
+          Title: x.title,
+          SubTitle: x.subTitle,
+          ImgUrl: `/media/${x.image}`,
+          Url: clip(x.clip),
+          Content: x.content,
+          Number: x.views,
+          Sort: n,
+          CreatedAt: daysAgo(n * 3 + 2),
+        })),
       )
-      .all() as { Id: number; Subject: number }[];
-    for (const hub of hubs) {
-      (hubBanners[hub.Subject] ?? []).forEach((b, i) =>
-        banner.run(0, hub.Id, b.title, media('banners', b.image), 1, idOf(b.article), '', i),
-      );
-    }
+      .execute();
+    // module tiles follow the question tiles of the same car type and subject
+    await db
+      .insertInto('problem_category')
+      .values(
+        carIds.map((carId) => ({
+          ParentId: 0,
+          CarId: carId,
+          Subject: m.subject,
+          Kind: 'module',
+          TypeStr: m.type === 1 ? '文章' : '视频',
+          Name: m.tile.name,
+          SubName: m.tile.subName,
+          ImgUrl: `/media/${m.tile.image}`,
+          ModularId: modularId,
+          Sort: 100 + i,
+        })),
+      )
+      .execute();
+  }
 
-    const modular = db.prepare('INSERT INTO content_modular (Name, Type) VALUES (?, ?)');
-    const entry = db.prepare(
-      `INSERT INTO content_modular_entry (ModularId, Title, SubTitle, ImgUrl, Url, Content, Number, Sort, CreatedAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, datetime('now', ?))`,
-    );
-    const tile = db.prepare(
-      `INSERT INTO problem_category (ParentId, CarId, Subject, Kind, TypeStr, Name, SubName, ImgUrl, ModularId, Sort)
-       VALUES (0, ?, ?, 'module', ?, ?, ?, ?, ?, ?)`,
-    );
-    const carIds = db.prepare('SELECT Id FROM car_type ORDER BY Sort, Id').pluck().all() as number[];
-    seedModules.forEach((m, i) => {
-      const modularId = Number(modular.run(m.name, m.type).lastInsertRowid);
-      m.entries.forEach((x, n) =>
-        entry.run(
-          modularId,
-          x.title,
-          x.subTitle,
-          `/media/${x.image}`,
-          clip(x.clip),
-          x.content,
-          x.views,
-          n,
-          `-${n * 3 + 2} days`,
-        ),
-      );
-      // module tiles follow the question tiles of the same car type and subject
-      for (const carId of carIds) {
-        tile.run(
-          carId,
-          m.subject,
-          m.type === 1 ? '文章' : '视频',
-          m.tile.name,
-          m.tile.subName,
-          `/media/${m.tile.image}`,
-          modularId,
-          100 + i,
-        );
-      }
-    });
+  await db
+    .insertInto('content_video')
+    .values(
+      seedVideos.map((v, i) => ({
+        Type: v.type,
+        CarId: v.carId ?? null,
+        Title: v.title,
+        ImageUrl: media('videos', v.cover),
+        VideoUrl: clip(v.clip),
+        Content: v.content,
+        Number: v.views,
+        Sort: i,
+      })),
+    )
+    .execute();
 
-    const video = db.prepare(
-      `INSERT INTO content_video (Type, CarId, Title, ImageUrl, VideoUrl, Content, Number, Sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    seedVideos.forEach((v, i) =>
-      video.run(
-        v.type,
-        v.carId ?? null,
-        v.title,
-        media('videos', v.cover),
-        clip(v.clip),
-        v.content,
-        v.views,
-        i,
-      ),
-    );
+  await db
+    .insertInto('content_subject')
+    .values(seedSubjects.map((s) => ({ Type: s.type, Title: s.title, Content: s.content })))
+    .execute();
 
-    const subject = db.prepare('INSERT INTO content_subject (Type, Title, Content) VALUES (?, ?, ?)');
-    for (const s of seedSubjects) subject.run(s.type, s.title, s.content);
-
-    const tip = db.prepare(
-      `INSERT INTO system_article (ListType, Type, Title, CategoryName, ImgUrl, VideoUrl, Content, Sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    seedTips.forEach((t, i) =>
-      tip.run(TIP_LIST_TYPE, t.type, t.title, t.categoryName, `/media/${t.icon}`, clip(t.clip), t.content, i),
-    );
-  })();
+  await db
+    .insertInto('system_article')
+    .values(
+      seedTips.map((t, i) => ({
+        ListType: TIP_LIST_TYPE,
+        Type: t.type,
+        Title: t.title,
+        CategoryName: t.categoryName,
+        ImgUrl: `/media/${t.icon}`,
+        VideoUrl: clip(t.clip),
+        Content: t.content,
+        Sort: i,
+      })),
+    )
+    .execute();
 }

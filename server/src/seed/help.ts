@@ -1,4 +1,5 @@
-import type { ServerContext } from '../core/module';
+import type { SeedContext } from '../core/module';
+import { followExplicitIds } from '../db/dialect';
 
 /** Audiences of the help centre (the `type` of its list). */
 export const HELP_LEARNER = 5;
@@ -109,55 +110,40 @@ export const BUSINESS_LINKS = [
 // The ids start high so that they cannot meet the ids the other texts were given.
 export const HELP_FIRST_ID = 9001;
 
-function hasTable(ctx: ServerContext, name: string): boolean {
-  return !!ctx.sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-}
-
-export function seedHelp(ctx: ServerContext): void {
-  const db = ctx.sqlite;
-  if (!hasTable(ctx, 'system_text')) return;
-  const listRow = db.prepare(
-    `INSERT INTO system_text (Id, ListType, Type, Title, Content, ImgUrl, Url, Sort)
-     VALUES (@Id, @ListType, @Type, @Title, @Content, @ImgUrl, @Url, @Sort)`,
-  );
-  const entryRow = hasTable(ctx, 'system_article')
-    ? db.prepare(
-        `INSERT INTO system_article (Id, ListType, Type, Title, CategoryName, VideoUrl, Content, Sort)
-         VALUES (@Id, @ListType, @Type, @Title, '帮助中心', @VideoUrl, @Content, @Sort)`,
-      )
-    : null;
-  HELP_ENTRIES.forEach((e, i) => {
-    const row = {
-      Id: HELP_FIRST_ID + i,
-      ListType: 3,
-      Type: e.type,
-      Title: e.title,
-      Content: e.content,
-      Sort: i + 1,
-    };
-    listRow.run({ ...row, ImgUrl: '', Url: e.video ?? '' });
-    entryRow?.run({ ...row, VideoUrl: e.video ?? '' });
-  });
-  listRow.run({
-    Id: null,
-    ListType: 2,
-    Type: 0,
-    Title: '联系客服',
-    Content: CONTACT_TEXT,
-    ImgUrl: '',
-    Url: '',
-    Sort: 1,
-  });
-  BUSINESS_LINKS.forEach((l, i) =>
-    listRow.run({
-      Id: null,
-      ListType: 4,
-      Type: 0,
-      Title: l.title,
-      Content: '',
-      ImgUrl: l.img,
-      Url: l.url,
-      Sort: i + 1,
-    }),
-  );
+export async function seedHelp({ db }: SeedContext): Promise<void> {
+  const entries = HELP_ENTRIES.map((e, i) => ({
+    Id: HELP_FIRST_ID + i,
+    ListType: 3,
+    Type: e.type,
+    Title: e.title,
+    Content: e.content,
+    Sort: i + 1,
+  }));
+  await db
+    .insertInto('system_text')
+    .values(entries.map((row, i) => ({ ...row, ImgUrl: '', Url: HELP_ENTRIES[i].video ?? '' })))
+    .execute();
+  await db
+    .insertInto('system_article')
+    .values(
+      entries.map((row, i) => ({ ...row, CategoryName: '帮助中心', VideoUrl: HELP_ENTRIES[i].video ?? '' })),
+    )
+    .execute();
+  await followExplicitIds(db, 'system_text');
+  await followExplicitIds(db, 'system_article');
+  await db
+    .insertInto('system_text')
+    .values([
+      { ListType: 2, Type: 0, Title: '联系客服', Content: CONTACT_TEXT, ImgUrl: '', Url: '', Sort: 1 },
+      ...BUSINESS_LINKS.map((l, i) => ({
+        ListType: 4,
+        Type: 0,
+        Title: l.title,
+        Content: '',
+        ImgUrl: l.img,
+        Url: l.url,
+        Sort: i + 1,
+      })),
+    ])
+    .execute();
 }

@@ -1,5 +1,6 @@
 import { hashPassword } from '../core/passwords';
-import type { ServerContext } from '../core/module';
+import type { SeedContext } from '../core/module';
+import { daysAgo } from '../core/time';
 
 /**
  * Sign-in of the seeded partners; the password is a setting (PARTNER_PASSWORD) with this default,
@@ -20,7 +21,7 @@ export const partnerPassword = (env: NodeJS.ProcessEnv = process.env): string =>
 const avatar = (n: number) => `/media/partner/avatar-${n}.svg`;
 const COIN = '/media/partner/commission.svg';
 
-type Entry = [name: string, cents: number, age: string];
+type Entry = [name: string, cents: number, daysAgo: number];
 
 const CUSTOMERS: Record<keyof typeof PARTNERS, [name: string, avatar: number | null][]> = {
   agent: [
@@ -52,32 +53,39 @@ const SETTINGS: Record<string, string> = {
     '驾校入驻后，贵校学员可免费使用全部题库与模拟考试；驾校可获得学员提成与设备收益，并使用合作驾校专属功能管理设备。请填写营业执照上的公司全称，审核通过后将有专人上门对接。',
 };
 
-export async function seedPartners({ sqlite: db }: ServerContext): Promise<void> {
-  const setting = db.prepare('INSERT OR REPLACE INTO partner_setting (Key, Value) VALUES (?, ?)');
-  for (const [key, value] of Object.entries(SETTINGS)) setting.run(key, value);
+export async function seedPartners({ db }: SeedContext): Promise<void> {
+  await db
+    .insertInto('partner_setting')
+    .values(Object.entries(SETTINGS).map(([Key, Value]) => ({ Key, Value })))
+    .onConflict((oc) => oc.column('Key').doUpdateSet((eb) => ({ Value: eb.ref('excluded.Value') })))
+    .execute();
 
-  const addUser = db.prepare(
-    `INSERT INTO user (Name, UserNo, ParentAgentNo, HeadImageUrl, Phone, PasswordHash, AgentType)
-     VALUES (@Name, @UserNo, @ParentAgentNo, @HeadImageUrl, @Phone, @PasswordHash, @AgentType)`,
-  );
   const passwordHash = await hashPassword(partnerPassword());
-  const ids = {} as Record<keyof typeof PARTNERS, number>;
-  (Object.keys(PARTNERS) as (keyof typeof PARTNERS)[]).forEach((key, i) => {
-    const p = PARTNERS[key];
-    ids[key] = Number(
-      addUser.run({
-        Name: p.name,
-        UserNo: p.userNo,
-        ParentAgentNo: key === 'agent' ? '' : PARTNERS.agent.userNo,
-        HeadImageUrl: avatar(i + 1),
-        Phone: p.phone,
-        PasswordHash: passwordHash,
-        AgentType: p.agentType,
-      }).lastInsertRowid,
-    );
-  });
+  const addUser = async (u: {
+    Name: string;
+    UserNo: string;
+    ParentAgentNo: string;
+    HeadImageUrl: string;
+    Phone: string | null;
+    PasswordHash: string | null;
+    AgentType: number;
+  }) => (await db.insertInto('user').values(u).returning('Id').executeTakeFirstOrThrow()).Id;
 
-  addUser.run({
+  const ids = {} as Record<keyof typeof PARTNERS, number>;
+  for (const [i, key] of (Object.keys(PARTNERS) as (keyof typeof PARTNERS)[]).entries()) {
+    const p = PARTNERS[key];
+    ids[key] = await addUser({
+      Name: p.name,
+      UserNo: p.userNo,
+      ParentAgentNo: key === 'agent' ? '' : PARTNERS.agent.userNo,
+      HeadImageUrl: avatar(i + 1),
+      Phone: p.phone,
+      PasswordHash: passwordHash,
+      AgentType: p.agentType,
+    });
+  }
+
+  await addUser({
     Name: APPLICANT.name,
     UserNo: APPLICANT.userNo,
     ParentAgentNo: PARTNERS.agent.userNo,
@@ -90,7 +98,7 @@ export async function seedPartners({ sqlite: db }: ServerContext): Promise<void>
   let customerNo = 20000100;
   for (const key of Object.keys(CUSTOMERS) as (keyof typeof PARTNERS)[]) {
     for (const [name, pic] of CUSTOMERS[key]) {
-      addUser.run({
+      await addUser({
         Name: name,
         UserNo: String(customerNo++),
         ParentAgentNo: PARTNERS[key].userNo,
@@ -102,112 +110,118 @@ export async function seedPartners({ sqlite: db }: ServerContext): Promise<void>
     }
   }
 
-  const addCommission = db.prepare(
-    `INSERT INTO partner_commission (UserId, Kind, Name, AmountCents, IsFlag, Url, Img, CreatedAt)
-     VALUES (?, ?, ?, ?, ?, ?, ?, datetime('now', ?))`,
-  );
   const picOf = (key: keyof typeof PARTNERS, name: string) => CUSTOMERS[key].find(([n]) => n === name)?.[1];
-  const commission = (key: keyof typeof PARTNERS, kind: 1 | 2, entries: Entry[]) => {
-    for (const [name, cents, age] of entries) {
+  const commission = async (key: keyof typeof PARTNERS, kind: 1 | 2, entries: Entry[]) => {
+    const rows = entries.map(([name, cents, age]) => {
       const pic = kind === 1 ? picOf(key, name) : undefined;
-      addCommission.run(ids[key], kind, name, cents, pic ? 1 : 0, pic ? avatar(pic) : '', COIN, age);
-    }
+      return {
+        UserId: ids[key],
+        Kind: kind,
+        Name: name,
+        AmountCents: cents,
+        IsFlag: pic ? 1 : 0,
+        Url: pic ? avatar(pic) : '',
+        Img: COIN,
+        CreatedAt: daysAgo(age),
+      };
+    });
+    await db.insertInto('partner_commission').values(rows).execute();
   };
 
-  commission('agent', 1, [
-    ['张子涵', 12000, '-0 minutes'],
-    ['陈一鸣', 8850, '-3 days'],
-    ['刘思雨', 15000, '-34 days'],
+  await commission('agent', 1, [
+    ['张子涵', 12000, 0],
+    ['陈一鸣', 8850, 3],
+    ['刘思雨', 15000, 34],
   ]);
-  commission('agent', 2, [
-    ['李晓梅', 2580, '-1 days'],
-    ['顺达驾校', 6640, '-12 days'],
-    ['顺达驾校', 4400, '-40 days'],
+  await commission('agent', 2, [
+    ['李晓梅', 2580, 1],
+    ['顺达驾校', 6640, 12],
+    ['顺达驾校', 4400, 40],
   ]);
-  commission('subAgent', 1, [
-    ['赵小川', 9900, '-2 days'],
-    ['孙佳怡', 6000, '-45 days'],
+  await commission('subAgent', 1, [
+    ['赵小川', 9900, 2],
+    ['孙佳怡', 6000, 45],
   ]);
   // More than one page, so the school's list shows the footer at its end.
   const schoolNames = CUSTOMERS.school.map(([n]) => n);
   const schoolEntries: Entry[] = Array.from({ length: 14 }, (_, i) => [
     schoolNames[i % schoolNames.length],
     [12000, 8800, 6650, 15000, 9990, 7325][i % 6],
-    i === 0 ? '-0 minutes' : `-${i * 3} days`,
+    i * 3,
   ]);
-  commission('school', 1, schoolEntries);
-  commission('school', 2, [['李晓梅', 3200, '-5 days']]);
+  await commission('school', 1, schoolEntries);
+  await commission('school', 2, [['李晓梅', 3200, 5]]);
 
-  const addWithdrawal = db.prepare(
-    `INSERT INTO partner_withdrawal (UserId, Source, MoneyCents, SurplusCents, Way, CardName, CardNo, Bank, Status, CreatedAt)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, datetime('now', ?))`,
-  );
+  const addWithdrawal = (
+    uid: number,
+    source: number,
+    cents: number,
+    surplus: number,
+    way: number,
+    name: string,
+    age: number,
+  ) =>
+    db
+      .insertInto('partner_withdrawal')
+      .values({
+        UserId: uid,
+        Source: source,
+        MoneyCents: cents,
+        SurplusCents: surplus,
+        Way: way,
+        CardName: way === 1 ? name : '',
+        CardNo: way === 1 ? '6222020200112233445' : '',
+        Bank: way === 1 ? '中国工商银行' : '',
+        Status: 1,
+        CreatedAt: daysAgo(age),
+      })
+      .execute();
   // The balance left after each seeded withdrawal, as a real history would have recorded it.
-  const earnedBefore = (uid: number, age: string) =>
+  const earnedBefore = async (uid: number, age: number) =>
     (
-      db
-        .prepare(
-          "SELECT COALESCE(SUM(AmountCents), 0) AS n FROM partner_commission WHERE UserId = ? AND CreatedAt <= datetime('now', ?)",
-        )
-        .get(uid, age) as { n: number }
+      await db
+        .selectFrom('partner_commission')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('AmountCents'), eb.lit(0)).as('n'))
+        .where('UserId', '=', uid)
+        .where('CreatedAt', '<=', daysAgo(age))
+        .executeTakeFirstOrThrow()
     ).n;
-  const withdrawals: [keyof typeof PARTNERS, number, string, number][] = [
-    ['agent', 10000, '-30 days', 1],
-    ['school', 20000, '-20 days', 1],
-    ['school', 15050, '-8 days', 2],
+  const withdrawals: [keyof typeof PARTNERS, number, number, number][] = [
+    ['agent', 10000, 30, 1],
+    ['school', 20000, 20, 1],
+    ['school', 15050, 8, 2],
   ];
   const spent: Record<string, number> = {};
   for (const [key, cents, age, way] of withdrawals) {
     spent[key] = (spent[key] ?? 0) + cents;
-    const surplus = earnedBefore(ids[key], age) - spent[key];
-    addWithdrawal.run(
-      ids[key],
-      1,
-      cents,
-      surplus,
-      way,
-      way === 1 ? PARTNERS[key].name : '',
-      way === 1 ? '6222020200112233445' : '',
-      way === 1 ? '中国工商银行' : '',
-      age,
-    );
+    const surplus = (await earnedBefore(ids[key], age)) - spent[key];
+    await addWithdrawal(ids[key], 1, cents, surplus, way, PARTNERS[key].name, age);
   }
 
   // The school's devices: two in service, one switched off, and their income.
-  const addPrinter = db.prepare(
-    'INSERT INTO partner_printer (UserId, Code, Type, Enabled) VALUES (?, ?, ?, ?)',
-  );
-  const addIncome = db.prepare(
-    "INSERT INTO partner_printer_income (PrinterId, Name, AmountCents, CreatedAt) VALUES (?, ?, ?, datetime('now', ?))",
-  );
   const printers: [code: string, type: string, enabled: number, incomes: number][] = [
     ['SD-2024-0018', 'ZV-K1 模拟驾驶舱', 1, 13],
     ['SD-2024-0026', 'ZV-K1 模拟驾驶舱', 1, 4],
     ['SD-2023-0007', 'ZV-T3 理论考试机', 0, 0],
   ];
   const names = ['模拟驾驶练习', '科目二模拟训练', '科目三模拟训练', '理论考试打印'];
+  let deviceEarned = 0;
   for (const [code, type, enabled, count] of printers) {
-    const pid = Number(addPrinter.run(ids.school, code, type, enabled).lastInsertRowid);
+    const { Id } = await db
+      .insertInto('partner_printer')
+      .values({ UserId: ids.school, Code: code, Type: type, Enabled: enabled })
+      .returning('Id')
+      .executeTakeFirstOrThrow();
     for (let i = 0; i < count; i++) {
       const cents = [300, 1250, 800, 2000, 450][i % 5];
-      addIncome.run(pid, names[i % names.length], cents, i === 0 ? '-0 minutes' : `-${i * 4} days`);
+      const age = i * 4;
+      // the device withdrawal below was made a day ago, from what had come in by then
+      if (age >= 1) deviceEarned += cents;
+      await db
+        .insertInto('partner_printer_income')
+        .values({ PrinterId: Id, Name: names[i % names.length], AmountCents: cents, CreatedAt: daysAgo(age) })
+        .execute();
     }
   }
-  const deviceEarned = db
-    .prepare(
-      `SELECT COALESCE(SUM(i.AmountCents), 0) AS n FROM partner_printer_income i
-       JOIN partner_printer p ON p.Id = i.PrinterId WHERE p.UserId = ? AND i.CreatedAt <= datetime('now', '-1 days')`,
-    )
-    .get(ids.school) as { n: number };
-  addWithdrawal.run(
-    ids.school,
-    2,
-    3000,
-    deviceEarned.n - 3000,
-    1,
-    '顺达驾校',
-    '6222020200112233445',
-    '中国工商银行',
-    '-1 days',
-  );
+  await addWithdrawal(ids.school, 2, 3000, deviceEarned - 3000, 1, '顺达驾校', 1);
 }

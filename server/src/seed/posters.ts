@@ -1,5 +1,5 @@
 import type { PosterTexts } from '../bill/draw';
-import type { ServerContext } from '../core/module';
+import type { SeedContext } from '../core/module';
 
 /** The system's poster backgrounds, in gallery order (files under media/posters/). */
 export const SYSTEM_POSTERS = [1, 2, 3, 4, 5, 6].map((n) => `posters/poster-${n}.jpg`);
@@ -33,28 +33,29 @@ const TEMPLATES: Record<string, Template> = {
   },
 };
 
-export function seedPosters({ sqlite: db }: ServerContext): void {
-  const addBill = db.prepare('INSERT INTO bill (UserId, MediaPath, Status, Sort) VALUES (?, ?, ?, ?)');
-  SYSTEM_POSTERS.forEach((path, i) => addBill.run(null, path, 0, i + 1));
+export async function seedPosters({ db }: SeedContext): Promise<void> {
+  const addBill = (UserId: number | null, MediaPath: string, Status: number, Sort: number) =>
+    db.insertInto('bill').values({ UserId, PictureId: null, MediaPath, Status, Sort }).execute();
+  for (const [i, path] of SYSTEM_POSTERS.entries()) await addBill(null, path, 0, i + 1);
 
-  const partners = db.prepare('SELECT Id, UserNo FROM user WHERE AgentType > 0 ORDER BY Id').all() as {
-    Id: number;
-    UserNo: string;
-  }[];
-  const addTemplate = db.prepare(
-    `INSERT INTO bill_agent (UserId, ProvinceName, CityName, AreaName, DriverSchoolName, TeacherName, SchoolTel,
-       DriverSchoolAddress, Price, Days)
-     VALUES (@UserId, @ProvinceName, @CityName, @AreaName, @DriverSchoolName, @TeacherName, @SchoolTel,
-       @DriverSchoolAddress, @Price, @Days)`,
-  );
+  const partners = await db
+    .selectFrom('user')
+    .select(['Id', 'UserNo'])
+    .where('AgentType', '>', 0)
+    .orderBy('Id')
+    .execute();
   for (const p of partners) {
     const t = TEMPLATES[p.UserNo];
-    if (t) addTemplate.run({ UserId: p.Id, ...t });
+    if (t)
+      await db
+        .insertInto('bill_agent')
+        .values({ UserId: p.Id, ...t })
+        .execute();
   }
   // the driving school has one approved poster of its own and one still under review
   const school = partners.find((p) => p.UserNo === '20000003');
   if (school) {
-    addBill.run(school.Id, 'posters/poster-4.jpg', 0, 0);
-    addBill.run(school.Id, 'posters/poster-5.jpg', 1, 0);
+    await addBill(school.Id, 'posters/poster-4.jpg', 0, 0);
+    await addBill(school.Id, 'posters/poster-5.jpg', 1, 0);
   }
 }

@@ -1,115 +1,39 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
-import type { ServerContext } from '../core/module';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/tables';
+import type { SeedContext } from '../core/module';
+import { insertChunked, topicMatcher, type BankQuestion } from '../core/topics';
 import { KIND_NAMES, questions as bank, type SeedQuestion } from './questions/index';
 
 export const LABELS = ['A', 'B', 'C', 'D', 'E', 'F'];
 
-/** The fields of a question the category rules look at. */
-export interface BankQuestion {
-  id: number;
-  subject: number;
-  topic: string;
-  kind: number;
-  title: string;
-  hasImage: boolean;
-}
-
 /** Inserts one question with its options; gives its id. */
-export function insertProblem(db: Database, q: SeedQuestion): number {
+export async function insertProblem(db: Kysely<DB>, q: SeedQuestion): Promise<number> {
   const image = q.image ? `/media/questions/${q.image}` : '';
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO problem (Key, Subject, Topic, CarKinds, QuestionType, QuestionTypeStr, Title, ImgUrl,
-         AnswerIds, AnalysisContent, AnalysisImgUrl)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      q.key,
-      q.subject,
-      q.topic,
-      q.carTypes ? `,${q.carTypes.join(',')},` : '',
-      q.kind,
-      KIND_NAMES[q.kind],
-      q.title,
-      image,
-      q.answer,
-      q.analysis,
+  const { Id } = await db
+    .insertInto('problem')
+    .values({
+      Key: q.key,
+      Subject: q.subject,
+      Topic: q.topic,
+      CarKinds: q.carTypes ? `,${q.carTypes.join(',')},` : '',
+      QuestionType: q.kind,
+      QuestionTypeStr: KIND_NAMES[q.kind],
+      Title: q.title,
+      ImgUrl: image,
+      AnswerIds: q.answer,
+      AnalysisContent: q.analysis,
       // The explanation pop-up repeats the picture so the explanation can point at it.
-      image,
-    );
-  const id = Number(lastInsertRowid);
-  const opt = db.prepare('INSERT INTO problem_option (ProblemId, Sort, Option, Content) VALUES (?, ?, ?, ?)');
-  q.options.forEach((content, i) => opt.run(id, i + 1, LABELS[i], content));
-  return id;
-}
-
-/** Makes a category hold exactly these questions, in this order. */
-export function setCategoryItems(db: Database, categoryId: number, problemIds: number[]): void {
-  db.prepare('DELETE FROM problem_category_item WHERE CategoryId = ?').run(categoryId);
-  const item = db.prepare('INSERT INTO problem_category_item (CategoryId, ProblemId, Sort) VALUES (?, ?, ?)');
-  problemIds.forEach((pid, i) => item.run(categoryId, pid, i + 1));
-}
-
-/**
- * Fills a category that names a TopicKey but holds no questions yet (a row added after the seed)
- * from its car type's bank; gives whether it holds questions now.
- */
-export function fillCategory(db: Database, categoryId: number): boolean {
-  const cat = db
-    .prepare(
-      `SELECT c.TopicKey, c.Subject, t.Kind FROM problem_category c JOIN car_type t ON t.Id = c.CarId
-       WHERE c.Id = ? AND c.TopicKey IS NOT NULL`,
-    )
-    .get(categoryId) as { TopicKey: string; Subject: number; Kind: string } | undefined;
-  if (!cat) return false;
-  const rows = db
-    .prepare(
-      `SELECT Id AS id, Subject AS subject, Topic AS topic, QuestionType AS kind, Title AS title, ImgUrl != '' AS hasImage
-       FROM problem WHERE Subject = ? AND (CarKinds = '' OR instr(CarKinds, ',' || ? || ',') > 0) ORDER BY Id`,
-    )
-    .all(cat.Subject, cat.Kind) as (Omit<BankQuestion, 'hasImage'> & { hasImage: number })[];
-  const match = topicMatcher(cat.TopicKey);
-  const ids = rows.filter((r) => match({ ...r, hasImage: r.hasImage === 1 })).map((r) => r.id);
-  db.transaction(() => setCategoryItems(db, categoryId, ids))();
-  return ids.length > 0;
-}
-
-// Topics whose rules changed most recently: the 记分 rules of the licence chapter and the case
-// studies of subject 4 built on them.
-const NEW_RULE_TOPICS: Record<number, string[]> = { 1: ['s1-licence'], 4: ['s4-civil'] };
-
-// The selected-questions sets. 易错题: multiple choice (all right options must be found) and every
-// question that turns on a figure (metres, km/h, points, days), the ones learners most often miss.
-const SELECTED: Record<string, (q: BankQuestion) => boolean> = {
-  'sel-hard': (q) => q.kind === 2 || /\d/.test(q.title),
-  'sel-new': (q) => (NEW_RULE_TOPICS[q.subject] ?? []).includes(q.topic),
-  'sel-image': (q) => q.hasImage,
-  'sel-text': (q) => !q.hasImage,
-};
-
-const FILTERS: Record<string, (q: BankQuestion) => boolean> = {
-  img: (q) => q.hasImage,
-  text: (q) => !q.hasImage,
-};
-
-/**
- * Which questions a category's TopicKey stands for: "<scope>[/<filter>]" where the scope is a topic
- * ("s1-law"), "*" (the whole subject) or a selected set ("sel-hard"), and the optional filter is
- * "kind:0", "kind:1,2", "img" or "text". An unknown key matches nothing.
- */
-export function topicMatcher(key: string): (q: BankQuestion) => boolean {
-  const [scope, filter] = key.split('/');
-  const inScope = scope === '*' ? () => true : (SELECTED[scope] ?? ((q: BankQuestion) => q.topic === scope));
-  let pass: (q: BankQuestion) => boolean = () => true;
-  if (filter?.startsWith('kind:')) {
-    const kinds = filter.slice(5).split(',').map(Number);
-    pass = (q) => kinds.includes(q.kind);
-  } else if (filter) {
-    pass = FILTERS[filter] ?? (() => false);
-  }
-  return (q) => inScope(q) && pass(q);
+      AnalysisImgUrl: image,
+    })
+    .returning('Id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('problem_option')
+    .values(q.options.map((Content, i) => ({ ProblemId: Id, Sort: i + 1, Option: LABELS[i], Content })))
+    .execute();
+  return Id;
 }
 
 interface TreeNode {
@@ -287,69 +211,73 @@ function plan(node: TreeNode, questions: BankQuestion[]): Planned | null {
 }
 
 /** Builds the whole category tree of the car types and subjects with questions, in one go. */
-export function seedProblems(ctx: ServerContext): void {
-  const { sqlite: db, settings } = ctx;
+export async function seedProblems(ctx: SeedContext): Promise<void> {
+  const { db, settings } = ctx;
   const iconPath = (file?: string) =>
     file && existsSync(join(settings.mediaDir, 'categories', file)) ? `/media/categories/${file}` : '';
 
-  const insertAll = db.transaction(() => {
-    const rows = bank.map((q) => ({
-      id: insertProblem(db, q),
+  const rows: (BankQuestion & { carTypes?: string[] })[] = [];
+  for (const q of bank) {
+    rows.push({
+      id: await insertProblem(db, q),
       subject: q.subject,
       topic: q.topic,
       kind: q.kind,
       title: q.title,
       hasImage: !!q.image,
       carTypes: q.carTypes as string[] | undefined,
-    }));
+    });
+  }
 
-    const insertCategory = db.prepare(
-      `INSERT INTO problem_category (ParentId, CarId, Subject, Kind, TypeStr, Name, SubName, ImgUrl, TopicKey, Sort)
-       VALUES (?, ?, ?, ?, '答题', ?, ?, ?, ?, ?)`,
-    );
-    const write = (
-      p: Planned,
-      parentId: number,
-      carId: number,
-      subject: number,
-      kind: string,
-      sort: number,
-    ) => {
-      const { lastInsertRowid } = insertCategory.run(
-        parentId,
-        carId,
-        subject,
-        kind,
-        p.node.name,
-        `共${p.ids.length}题`,
-        iconPath(p.node.icon),
-        p.node.key ?? null,
-        sort,
+  const items: { CategoryId: number; ProblemId: number; Sort: number }[] = [];
+  const write = async (
+    p: Planned,
+    parentId: number,
+    carId: number,
+    subject: number,
+    kind: string,
+    sort: number,
+  ) => {
+    const { Id } = await db
+      .insertInto('problem_category')
+      .values({
+        ParentId: parentId,
+        CarId: carId,
+        Subject: subject,
+        Kind: kind,
+        TypeStr: '答题',
+        Name: p.node.name,
+        SubName: `共${p.ids.length}题`,
+        ImgUrl: iconPath(p.node.icon),
+        TopicKey: p.node.key ?? null,
+        Sort: sort,
+      })
+      .returning('Id')
+      .executeTakeFirstOrThrow();
+    if (p.node.key) p.ids.forEach((ProblemId, i) => items.push({ CategoryId: Id, ProblemId, Sort: i + 1 }));
+    for (const [i, c] of p.children.entries()) await write(c, Id, carId, subject, kind, i + 1);
+  };
+
+  const carTypes = await db
+    .selectFrom('car_type')
+    .select(['Id', 'Kind'])
+    .orderBy('Sort')
+    .orderBy('Id')
+    .execute();
+  for (const car of carTypes) {
+    const own = rows.filter((q) => !q.carTypes || q.carTypes.includes(car.Kind));
+    for (const subject of [1, 4] as const) {
+      const questions = own.filter((q) => q.subject === subject);
+      const selected = plan(
+        { name: '精选题目', icon: 'category-selected.png', children: SELECTED_ROWS },
+        questions,
       );
-      const id = Number(lastInsertRowid);
-      if (p.node.key) setCategoryItems(db, id, p.ids);
-      p.children.forEach((c, i) => write(c, id, carId, subject, kind, i + 1));
-    };
-
-    const carTypes = db.prepare('SELECT Id, Kind FROM car_type ORDER BY Sort, Id').all() as {
-      Id: number;
-      Kind: string;
-    }[];
-    for (const car of carTypes) {
-      const own = rows.filter((q) => !q.carTypes || q.carTypes.includes(car.Kind));
-      for (const subject of [1, 4] as const) {
-        const questions = own.filter((q) => q.subject === subject);
-        const selected = plan(
-          { name: '精选题目', icon: 'category-selected.png', children: SELECTED_ROWS },
-          questions,
-        );
-        if (selected) write(selected, 0, car.Id, subject, 'selected', 0);
-        NORMAL_TREES[subject]
-          .map((n) => plan(n, questions))
-          .filter((p): p is Planned => p !== null)
-          .forEach((p, i) => write(p, 0, car.Id, subject, 'normal', i + 1));
-      }
+      if (selected) await write(selected, 0, car.Id, subject, 'selected', 0);
+      const normal = NORMAL_TREES[subject]
+        .map((n) => plan(n, questions))
+        .filter((p): p is Planned => p !== null);
+      for (const [i, p] of normal.entries()) await write(p, 0, car.Id, subject, 'normal', i + 1);
     }
-  });
-  insertAll();
+  }
+  await insertChunked(items, (chunk) => db.insertInto('problem_category_item').values(chunk).execute());
 }
