@@ -1,5 +1,6 @@
 import type { BuiltServer } from '../src/app';
 import { createOperator } from '../src/admin/operators';
+import { adminDb } from '../src/admin/tables';
 import type { Role } from '../src/admin/rights';
 
 export const OPERATOR_PASSWORD = 'console-test-pass';
@@ -13,7 +14,7 @@ export type Answer = { flag: boolean; msg: string; data: unknown };
 
 /** Creates an operator of the role and signs it in; gives the cookie and the CSRF token to send. */
 export async function operator(s: BuiltServer, name: string, role: Role): Promise<OperatorAuth> {
-  await createOperator(s.ctx.sqlite, { name, role, password: OPERATOR_PASSWORD, totp: false });
+  await createOperator(adminDb(s.ctx.db), { name, role, password: OPERATOR_PASSWORD, totp: false });
   return signInOperator(s, name, OPERATOR_PASSWORD);
 }
 

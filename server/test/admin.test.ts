@@ -3,6 +3,7 @@ import ExcelJS from 'exceljs';
 import { generate } from 'otplib';
 import type { BuiltServer } from '../src/app';
 import { createOperator } from '../src/admin/operators';
+import { adminDb } from '../src/admin/tables';
 import { APPLICANT, PARTNERS, partnerPassword } from '../src/seed/partner';
 import {
   auditCount,
@@ -159,7 +160,12 @@ describe('sign-in', () => {
   });
 
   it('closes for a name after five failures, even to the right password, and keeps other names open', async () => {
-    await createOperator(db(), { name: 'target', role: 'review', password: OPERATOR_PASSWORD, totp: false });
+    await createOperator(adminDb(s.ctx.db), {
+      name: 'target',
+      role: 'review',
+      password: OPERATOR_PASSWORD,
+      totp: false,
+    });
     for (let i = 0; i < 5; i++)
       expect((await signInOperator(s, 'target', `bad-${i}-password`)).status).toBe(401);
     const locked = await signInOperator(s, 'target', OPERATOR_PASSWORD);
@@ -168,7 +174,7 @@ describe('sign-in', () => {
   });
 
   it('asks a second-factor operator for the code and takes only a right one', async () => {
-    await createOperator(db(), {
+    await createOperator(adminDb(s.ctx.db), {
       name: 'keyholder',
       role: 'finance',
       password: OPERATOR_PASSWORD,
@@ -364,6 +370,48 @@ describe('posters', () => {
   it('refuses to review a system poster', async () => {
     const sys = db().prepare('SELECT Id FROM bill WHERE UserId IS NULL').get() as { Id: number };
     expect((await opCall(s, op.review, 'POST', `/posters/${sys.Id}/approve`)).status).toBe(404);
+  });
+});
+
+describe('dashboard', () => {
+  it("counts learners, today's answers and the pass rate of the latest mock papers", async () => {
+    const learner = userId(APPLICANT.phone);
+    const bank = db().prepare('SELECT Id FROM problem WHERE Subject = 1 ORDER BY Id LIMIT 10').all() as {
+      Id: number;
+    }[];
+    const paper = db().prepare(
+      'INSERT INTO problem_exam_paper (UserId, ProblemId, TopCategoryId) VALUES (?, ?, 0)',
+    );
+    const record = db().prepare(
+      'INSERT INTO problem_record (UserId, MakeType, CategoryId, ProblemId, IsError) VALUES (?, 0, 0, ?, ?)',
+    );
+    // nine of ten right: 90 points, a pass
+    bank.forEach((q, i) => {
+      paper.run(learner, q.Id);
+      record.run(learner, q.Id, i === 0 ? 1 : 0);
+    });
+    const r = await opCall(s, op.finance, 'GET', '/dashboard');
+    const d = r.body.data as {
+      Learners: number;
+      AnswersToday: number;
+      ActiveToday: number;
+      Exams: unknown[];
+      Trend: { Answers: number }[];
+      Partners: { AgentType: number; Count: number }[];
+    };
+    expect(d.Exams).toEqual([{ Subject: 1, Count: 1, Passed: 1 }]);
+    expect([d.AnswersToday, d.ActiveToday]).toEqual([10, 1]);
+    expect(d.Trend).toHaveLength(7);
+    expect(d.Trend[6].Answers).toBe(10);
+    expect(d.Learners).toBe(
+      (db().prepare('SELECT COUNT(*) AS n FROM user WHERE IsGuest = 0').get() as { n: number }).n,
+    );
+    expect(d.Partners.map((p) => p.AgentType)).toEqual([1, 2, 3]);
+    db()
+      .prepare('UPDATE problem_record SET IsError = 1 WHERE UserId = ? AND ProblemId = ?')
+      .run(learner, bank[1].Id);
+    const after = (await opCall(s, op.finance, 'GET', '/dashboard')).body.data as { Exams: unknown[] };
+    expect(after.Exams).toEqual([{ Subject: 1, Count: 1, Passed: 0 }]);
   });
 });
 

@@ -1,18 +1,41 @@
-import type { Database } from 'better-sqlite3';
 import type { OperatorRow } from './operators';
+import type { AdminKysely } from './tables';
+import { chinaTime } from './time';
 
 /** Writes who did what to which row, with the row's fields before and after the change. */
-export function audit(
-  db: Database,
+export async function audit(
+  db: AdminKysely,
   who: Pick<OperatorRow, 'Id' | 'Name'>,
   action: string,
   target: string,
   before: unknown,
   after: unknown,
-): void {
-  db.prepare(
-    'INSERT INTO operator_audit (OperatorId, OperatorName, Action, Target, Before, After) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(who.Id, who.Name, action, target, JSON.stringify(before ?? null), JSON.stringify(after ?? null));
+): Promise<void> {
+  await db
+    .insertInto('operator_audit')
+    .values({
+      OperatorId: who.Id,
+      OperatorName: who.Name,
+      Action: action,
+      Target: target,
+      Before: JSON.stringify(before ?? null),
+      After: JSON.stringify(after ?? null),
+    })
+    .execute();
+}
+
+/** Keeps why a row was refused, replacing an earlier reason for the same row. */
+export async function keepReason(
+  db: AdminKysely,
+  kind: 'application' | 'withdrawal' | 'poster',
+  id: number,
+  reason: string,
+): Promise<void> {
+  await db
+    .insertInto('operator_refusal')
+    .values({ Kind: kind, TargetId: id, Reason: reason })
+    .onConflict((oc) => oc.columns(['Kind', 'TargetId']).doUpdateSet({ Reason: reason }))
+    .execute();
 }
 
 export interface AuditEntry {
@@ -25,20 +48,23 @@ export interface AuditEntry {
   At: string;
 }
 
-export function auditPage(
-  db: Database,
-  offset: number,
-  limit: number,
-): { rows: AuditEntry[]; total: number } {
-  const rows = db
-    .prepare(
-      `SELECT Id, OperatorName, Action, Target, Before, After, strftime('%Y-%m-%d %H:%M:%S', At, '+8 hours') AS At
-       FROM operator_audit ORDER BY Id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(limit, offset) as (Omit<AuditEntry, 'Before' | 'After'> & { Before: string; After: string })[];
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM operator_audit').get() as { n: number };
-  return {
-    rows: rows.map((r) => ({ ...r, Before: JSON.parse(r.Before), After: JSON.parse(r.After) })),
-    total: n,
-  };
+export async function auditPage(db: AdminKysely, offset: number, limit: number) {
+  const rows = await db
+    .selectFrom('operator_audit')
+    .select(['Id', 'OperatorName', 'Action', 'Target', 'Before', 'After', 'At'])
+    .orderBy('Id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  const { n } = await db
+    .selectFrom('operator_audit')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const entries: AuditEntry[] = rows.map((r) => ({
+    ...r,
+    Before: JSON.parse(r.Before),
+    After: JSON.parse(r.After),
+    At: chinaTime(r.At, true),
+  }));
+  return { rows: entries, total: Number(n) };
 }

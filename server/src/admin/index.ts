@@ -7,6 +7,7 @@ import { registerApplicationRoutes } from './routes-partners';
 import { registerMoneyRoutes } from './routes-money';
 import { registerPosterRoutes } from './routes-posters';
 import { registerSessionRoutes } from './routes-session';
+import { adminDb } from './tables';
 
 export const ADMIN_API = '/admin/api';
 
@@ -39,6 +40,7 @@ function inputMessage(err: FastifyError): string {
 
 /** The operator console: its API under its own prefix and its built pages under /admin/. */
 export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const db = adminDb(ctx.db);
   await app.register(
     async (api) => {
       api.setErrorHandler((err: FastifyError, req, reply) => {
@@ -53,11 +55,11 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
       api.addHook('onSend', async (_req, reply) => {
         void reply.header('cache-control', 'no-store');
       });
-      registerSessionRoutes(api, ctx.sqlite);
-      registerApplicationRoutes(api, ctx.sqlite);
-      registerMoneyRoutes(api, ctx.sqlite);
-      registerPosterRoutes(api, ctx.sqlite);
-      registerDashboardRoutes(api, ctx.sqlite);
+      registerSessionRoutes(api, db);
+      registerApplicationRoutes(api, db);
+      registerMoneyRoutes(api, db);
+      registerPosterRoutes(api, db);
+      registerDashboardRoutes(api, db);
     },
     { prefix: ADMIN_API },
   );

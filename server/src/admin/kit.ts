@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import { mayOpen, type Area } from './rights';
 import { csrfHolds, currentSession, type OperatorSession } from './session';
+import type { AdminKysely } from './tables';
 
 export interface Answer {
   flag: boolean;
@@ -31,13 +31,13 @@ interface RouteOptions {
  * An operator route: it answers 401 without a live session, 403 to a role that may not open its area,
  * and 403 to a changing request without the session's CSRF token, before the handler runs.
  */
-export function operatorRoute(app: FastifyInstance, db: Database, o: RouteOptions): void {
+export function operatorRoute(app: FastifyInstance, db: AdminKysely, o: RouteOptions): void {
   app.route({
     method: o.method,
     url: o.url,
     schema: o.schema,
     handler: async (req, reply) => {
-      const s = currentSession(db, req);
+      const s = await currentSession(db, req);
       if (!s) return refuse(reply, 401, '请先登录');
       if (!mayOpen(s.operator.Role, o.area)) return refuse(reply, 403, '没有权限');
       if (o.method !== 'GET' && !csrfHolds(req, s)) return refuse(reply, 403, '页面已过期，请刷新后重试');

@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 import { buildServer } from '../app';
 import { createOperator, operatorProblem } from './operators';
 import { parseRole, ROLES } from './rights';
+import { adminDb } from './tables';
 
 async function readPassword(prompt: string): Promise<string> {
   const input = process.stdin;
@@ -58,9 +59,10 @@ try {
   if (process.stdin.isTTY && (await readPassword('再次输入密码: ')) !== password) {
     throw new Error('两次输入的密码不一致');
   }
-  const problem = operatorProblem(ctx.sqlite, { name: values.name, role, password, totp: values.totp });
+  const db = adminDb(ctx.db);
+  const problem = await operatorProblem(db, { name: values.name, role, password, totp: values.totp });
   if (problem) throw new Error(problem);
-  const { totpUri } = await createOperator(ctx.sqlite, {
+  const { totpUri } = await createOperator(db, {
     name: values.name,
     role,
     password,

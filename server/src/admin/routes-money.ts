@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import ExcelJS from 'exceljs';
-import { audit } from './audit';
+import { audit, keepReason } from './audit';
 import { done, idParams, operatorRoute, pathId, reasonBody, refuse } from './kit';
+import type { AdminKysely } from './tables';
+import { chinaDayStart, chinaTime, shiftDay } from './time';
 
 /** Withdrawal states: the balance rules count every withdrawal but the refused ones. */
 export const WITHDRAWAL = { waiting: 0, paid: 1, refused: 2 } as const;
@@ -44,31 +45,54 @@ export interface WithdrawalRow {
   CreateTimeStr: string;
 }
 
-/** Withdrawals matching a filter; days are China's, as the partners see them. */
-export function findWithdrawals(db: Database, f: Filter, limit = 1000): WithdrawalRow[] {
-  const partner = (f.partner ?? '').trim();
-  return db
-    .prepare(
-      `SELECT w.Id, w.UserId, u.UserNo, u.Name AS UserName, COALESCE(u.Phone, '') AS Phone, w.Source, w.MoneyCents,
-         w.Way, w.CardName, w.CardNo, w.Bank, w.Status, r.Reason,
-         strftime('%Y-%m-%d %H:%M', w.CreatedAt, '+8 hours') AS CreateTimeStr
-       FROM partner_withdrawal w JOIN user u ON u.Id = w.UserId
-       LEFT JOIN operator_refusal r ON r.Kind = 'withdrawal' AND r.TargetId = w.Id
-       WHERE (@status IS NULL OR w.Status = @status) AND (@source IS NULL OR w.Source = @source)
-         AND (@partner = '' OR u.UserNo = @partner OR u.Phone = @partner OR instr(u.Name, @partner) > 0)
-         AND (@from IS NULL OR date(w.CreatedAt, '+8 hours') >= @from)
-         AND (@to IS NULL OR date(w.CreatedAt, '+8 hours') <= @to)
-       ORDER BY w.Id DESC LIMIT @limit`,
+/** Withdrawals matching a filter, newest first; days are China's, as the partners see them. */
+export async function findWithdrawals(db: AdminKysely, f: Filter, limit = 1000): Promise<WithdrawalRow[]> {
+  let q = db
+    .selectFrom('partner_withdrawal as w')
+    .innerJoin('user as u', 'u.Id', 'w.UserId')
+    .leftJoin('operator_refusal as r', (j) =>
+      j.onRef('r.TargetId', '=', 'w.Id').on('r.Kind', '=', 'withdrawal'),
     )
-    .all({
-      status: f.status ?? null,
-      source: f.source ?? null,
-      partner,
-      from: f.from ?? null,
-      to: f.to ?? null,
-      limit,
-    }) as WithdrawalRow[];
+    .select([
+      'w.Id',
+      'w.UserId',
+      'u.UserNo',
+      'u.Name as UserName',
+      'u.Phone',
+      'w.Source',
+      'w.MoneyCents',
+      'w.Way',
+      'w.CardName',
+      'w.CardNo',
+      'w.Bank',
+      'w.Status',
+      'r.Reason',
+      'w.CreatedAt',
+    ]);
+  if (f.status !== undefined) q = q.where('w.Status', '=', f.status);
+  if (f.source !== undefined) q = q.where('w.Source', '=', f.source);
+  const partner = (f.partner ?? '').trim();
+  if (partner) {
+    q = q.where((eb) =>
+      eb.or([
+        eb('u.UserNo', '=', partner),
+        eb('u.Phone', '=', partner),
+        eb('u.Name', 'like', `%${likeText(partner)}%`),
+      ]),
+    );
+  }
+  if (f.from) q = q.where('w.CreatedAt', '>=', chinaDayStart(f.from));
+  if (f.to) q = q.where('w.CreatedAt', '<', chinaDayStart(shiftDay(f.to, 1)));
+  const rows = await q.orderBy('w.Id', 'desc').limit(limit).execute();
+  return rows.map(({ CreatedAt, ...r }) => ({
+    ...r,
+    Phone: r.Phone ?? '',
+    CreateTimeStr: chinaTime(CreatedAt),
+  }));
 }
+
+/** A name part as a LIKE pattern matches it literally: its wildcards lose their meaning. */
+const likeText = (t: string) => t.replace(/[%_]/g, '');
 
 const STATUS_NAMES = ['待打款', '已打款', '已拒绝'];
 const SOURCE_NAMES: Record<number, string> = { 1: '佣金', 2: '设备收益' };
@@ -110,17 +134,16 @@ export async function withdrawalWorkbook(rows: WithdrawalRow[]): Promise<Buffer>
 const asFilter = (req: FastifyRequest) => req.query as Filter;
 
 /** Withdrawals: list with filters, pay, refuse, export. */
-export function registerMoneyRoutes(app: FastifyInstance, db: Database): void {
-  const one = (id: number) =>
-    db.prepare('SELECT Id, Status, MoneyCents FROM partner_withdrawal WHERE Id = ?').get(id) as
-      { Id: number; Status: number; MoneyCents: number } | undefined;
+export function registerMoneyRoutes(app: FastifyInstance, db: AdminKysely): void {
+  const one = (trx: AdminKysely, id: number) =>
+    trx.selectFrom('partner_withdrawal').select(['Id', 'Status']).where('Id', '=', id).executeTakeFirst();
 
   operatorRoute(app, db, {
     method: 'GET',
     url: '/withdrawals',
     area: 'withdrawals',
     schema: { querystring: filterQuery },
-    handler: (req) => done(findWithdrawals(db, asFilter(req), 500)),
+    handler: async (req) => done(await findWithdrawals(db, asFilter(req), 500)),
   });
 
   operatorRoute(app, db, {
@@ -132,8 +155,11 @@ export function registerMoneyRoutes(app: FastifyInstance, db: Database): void {
       const f = asFilter(req);
       if (!f.from || !f.to) return refuse(reply, 400, '请选择导出的日期范围');
       if (f.from > f.to) return refuse(reply, 400, '开始日期不能晚于结束日期');
-      const rows = findWithdrawals(db, f, 100000);
-      audit(db, s.operator, 'withdrawal.export', 'partner_withdrawal', null, { ...f, Rows: rows.length });
+      const rows = await findWithdrawals(db, f, 100000);
+      await audit(db, s.operator, 'withdrawal.export', 'partner_withdrawal', null, {
+        ...f,
+        Rows: rows.length,
+      });
       const file = await withdrawalWorkbook(rows);
       return reply
         .header('content-type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
@@ -155,18 +181,14 @@ export function registerMoneyRoutes(app: FastifyInstance, db: Database): void {
         const id = pathId(req)!;
         const reason = action === 'refuse' ? (req.body as { reason: string }).reason.trim() : '';
         if (action === 'refuse' && !reason) return refuse(reply, 400, '请填写拒绝原因');
-        return db.transaction(() => {
-          const w = one(id);
+        return db.transaction().execute(async (trx) => {
+          const w = await one(trx, id);
           if (!w) return refuse(reply, 404, '提现记录不存在');
           if (w.Status !== WITHDRAWAL.waiting) return refuse(reply, 409, '该提现已处理');
-          db.prepare('UPDATE partner_withdrawal SET Status = ? WHERE Id = ?').run(status, id);
-          if (reason) {
-            db.prepare(
-              "INSERT OR REPLACE INTO operator_refusal (Kind, TargetId, Reason) VALUES ('withdrawal', ?, ?)",
-            ).run(id, reason);
-          }
-          audit(
-            db,
+          await trx.updateTable('partner_withdrawal').set({ Status: status }).where('Id', '=', id).execute();
+          if (reason) await keepReason(trx, 'withdrawal', id, reason);
+          await audit(
+            trx,
             s.operator,
             `withdrawal.${action}`,
             `partner_withdrawal:${id}`,
@@ -177,7 +199,7 @@ export function registerMoneyRoutes(app: FastifyInstance, db: Database): void {
             },
           );
           return done(null, action === 'pay' ? '已标记打款' : '已拒绝');
-        })();
+        });
       },
     });
   }

@@ -1,31 +1,50 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import { picturePath } from '../bill/upload';
-import { audit } from './audit';
+import { audit, keepReason } from './audit';
 import { done, idParams, operatorRoute, pathId, reasonBody, refuse } from './kit';
+import type { AdminKysely } from './tables';
+import { chinaTime } from './time';
 
 /** Poster states as the phone reads them: 1 shows "审核中", anything else no label. */
 export const POSTER = { approved: 0, waiting: 1, refused: 2 } as const;
 
 /** Posters that partners submitted: list by state, approve, refuse. */
-export function registerPosterRoutes(app: FastifyInstance, db: Database): void {
+export function registerPosterRoutes(app: FastifyInstance, db: AdminKysely): void {
   operatorRoute(app, db, {
     method: 'GET',
     url: '/posters',
     area: 'posters',
     schema: { querystring: { type: 'object', properties: { status: { type: 'integer', enum: [0, 1, 2] } } } },
-    handler: (req) => {
+    handler: async (req) => {
       const status = (req.query as { status?: number }).status ?? POSTER.waiting;
-      const rows = db
-        .prepare(
-          `SELECT b.Id, b.UserId, u.UserNo, u.Name AS UserName, b.Status, p.FileName, r.Reason,
-             strftime('%Y-%m-%d %H:%M', b.CreatedAt, '+8 hours') AS CreateTimeStr
-           FROM bill b JOIN user u ON u.Id = b.UserId JOIN bill_picture p ON p.Id = b.PictureId
-           LEFT JOIN operator_refusal r ON r.Kind = 'poster' AND r.TargetId = b.Id
-           WHERE b.Status = ? ORDER BY b.Id LIMIT 500`,
+      const rows = await db
+        .selectFrom('bill as b')
+        .innerJoin('user as u', 'u.Id', 'b.UserId')
+        .innerJoin('bill_picture as p', 'p.Id', 'b.PictureId')
+        .leftJoin('operator_refusal as r', (j) =>
+          j.onRef('r.TargetId', '=', 'b.Id').on('r.Kind', '=', 'poster'),
         )
-        .all(status) as { FileName: string }[];
-      return done(rows.map(({ FileName, ...r }) => ({ ...r, ImgUrl: picturePath(FileName) })));
+        .select([
+          'b.Id',
+          'b.UserId',
+          'u.UserNo',
+          'u.Name as UserName',
+          'b.Status',
+          'p.FileName',
+          'r.Reason',
+          'b.CreatedAt',
+        ])
+        .where('b.Status', '=', status)
+        .orderBy('b.Id')
+        .limit(500)
+        .execute();
+      return done(
+        rows.map(({ FileName, CreatedAt, ...r }) => ({
+          ...r,
+          ImgUrl: picturePath(FileName),
+          CreateTimeStr: chinaTime(CreatedAt),
+        })),
+      );
     },
   });
 
@@ -42,19 +61,19 @@ export function registerPosterRoutes(app: FastifyInstance, db: Database): void {
         const id = pathId(req)!;
         const reason = action === 'refuse' ? (req.body as { reason: string }).reason.trim() : '';
         if (action === 'refuse' && !reason) return refuse(reply, 400, '请填写拒绝原因');
-        return db.transaction(() => {
-          const b = db.prepare('SELECT Status FROM bill WHERE Id = ? AND UserId IS NOT NULL').get(id) as
-            { Status: number } | undefined;
+        return db.transaction().execute(async (trx) => {
+          const b = await trx
+            .selectFrom('bill')
+            .select('Status')
+            .where('Id', '=', id)
+            .where('UserId', 'is not', null)
+            .executeTakeFirst();
           if (!b) return refuse(reply, 404, '海报不存在');
           if (b.Status !== POSTER.waiting) return refuse(reply, 409, '该海报已审核');
-          db.prepare('UPDATE bill SET Status = ? WHERE Id = ?').run(status, id);
-          if (reason) {
-            db.prepare(
-              "INSERT OR REPLACE INTO operator_refusal (Kind, TargetId, Reason) VALUES ('poster', ?, ?)",
-            ).run(id, reason);
-          }
-          audit(
-            db,
+          await trx.updateTable('bill').set({ Status: status }).where('Id', '=', id).execute();
+          if (reason) await keepReason(trx, 'poster', id, reason);
+          await audit(
+            trx,
             s.operator,
             `poster.${action}`,
             `bill:${id}`,
@@ -65,7 +84,7 @@ export function registerPosterRoutes(app: FastifyInstance, db: Database): void {
             },
           );
           return done(null, action === 'approve' ? '已通过' : '已拒绝');
-        })();
+        });
       },
     });
   }

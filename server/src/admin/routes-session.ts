@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import { auditPage } from './audit';
 import { done, operatorRoute, refuse } from './kit';
 import { areasOf, ROLES } from './rights';
 import { checkSignIn, currentSession, endSession, startSession, type OperatorSession } from './session';
 import type { OperatorRow } from './operators';
+import type { AdminKysely } from './tables';
+import { chinaTime } from './time';
 
 const me = (o: OperatorRow, csrf: string) => ({
   Id: o.Id,
@@ -16,7 +17,7 @@ const me = (o: OperatorRow, csrf: string) => ({
 });
 
 /** Sign-in, the current operator, sign-out, the operator list and the audit log. */
-export function registerSessionRoutes(app: FastifyInstance, db: Database): void {
+export function registerSessionRoutes(app: FastifyInstance, db: AdminKysely): void {
   app.post(
     '/session',
     {
@@ -40,13 +41,13 @@ export function registerSessionRoutes(app: FastifyInstance, db: Database): void 
         void reply.code(result.status);
         return { flag: false, msg: result.msg, data: { NeedCode: result.needCode ?? false } };
       }
-      const csrf = startSession(db, req, reply, result.operator.Id);
+      const csrf = await startSession(db, req, reply, result.operator.Id);
       return done(me(result.operator, csrf), '登录成功');
     },
   );
 
   app.get('/session', async (req, reply) => {
-    const s = currentSession(db, req);
+    const s = await currentSession(db, req);
     if (!s) return refuse(reply, 401, '请先登录');
     return done(me(s.operator, s.csrf));
   });
@@ -55,8 +56,8 @@ export function registerSessionRoutes(app: FastifyInstance, db: Database): void 
     method: 'DELETE',
     url: '/session',
     area: 'dashboard',
-    handler: (req, reply, s: OperatorSession) => {
-      endSession(db, req, reply, s);
+    handler: async (req, reply, s: OperatorSession) => {
+      await endSession(db, req, reply, s);
       return done(null, '已退出');
     },
   });
@@ -65,25 +66,22 @@ export function registerSessionRoutes(app: FastifyInstance, db: Database): void 
     method: 'GET',
     url: '/operators',
     area: 'operators',
-    handler: () =>
-      done(
-        (
-          db
-            .prepare(
-              "SELECT Id, Name, Role, TotpSecret != '' AS HasTotp, Disabled, CreatedAt FROM operator ORDER BY Id",
-            )
-            .all() as {
-            Role: keyof typeof ROLES;
-            HasTotp: number;
-            Disabled: number;
-          }[]
-        ).map((o) => ({
+    handler: async () => {
+      const rows = await db
+        .selectFrom('operator')
+        .select(['Id', 'Name', 'Role', 'TotpSecret', 'Disabled', 'CreatedAt'])
+        .orderBy('Id')
+        .execute();
+      return done(
+        rows.map(({ TotpSecret, ...o }) => ({
           ...o,
           RoleName: ROLES[o.Role],
-          HasTotp: o.HasTotp === 1,
+          HasTotp: TotpSecret !== '',
           Disabled: o.Disabled === 1,
+          CreatedAt: chinaTime(o.CreatedAt, true),
         })),
-      ),
+      );
+    },
   });
 
   operatorRoute(app, db, {
@@ -96,9 +94,9 @@ export function registerSessionRoutes(app: FastifyInstance, db: Database): void 
         properties: { page: { type: 'integer', minimum: 1, maximum: 100000 } },
       },
     },
-    handler: (req) => {
+    handler: async (req) => {
       const page = (req.query as { page?: number }).page ?? 1;
-      const { rows, total } = auditPage(db, (page - 1) * 20, 20);
+      const { rows, total } = await auditPage(db, (page - 1) * 20, 20);
       return done({ Rows: rows, Total: total });
     },
   });

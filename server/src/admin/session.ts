@@ -1,9 +1,10 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import { verify } from 'otplib';
 import { verifyPassword } from '../core/passwords';
 import { findOperator, operatorById, type OperatorRow } from './operators';
+import type { AdminKysely } from './tables';
+import { utcFromNow } from './time';
 
 export const COOKIE = 'zarvo_op';
 /** The cookie reaches only the console and its API, never the phone API. */
@@ -35,39 +36,50 @@ export interface OperatorSession {
   tokenHash: string;
 }
 
-export function startSession(
-  db: Database,
+export async function startSession(
+  db: AdminKysely,
   req: FastifyRequest,
   reply: FastifyReply,
   operatorId: number,
-): string {
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const csrf = randomBytes(24).toString('base64url');
-  db.prepare(
-    `INSERT INTO operator_session (TokenHash, OperatorId, Csrf, ExpiresAt)
-     VALUES (?, ?, ?, datetime('now', '+${SESSION_HOURS} hours'))`,
-  ).run(hash(token), operatorId, csrf);
+  await db
+    .insertInto('operator_session')
+    .values({
+      TokenHash: hash(token),
+      OperatorId: operatorId,
+      Csrf: csrf,
+      ExpiresAt: utcFromNow(SESSION_HOURS * 3600_000),
+    })
+    .execute();
   void reply.header('set-cookie', cookieLine(req, token, SESSION_HOURS * 3600));
   return csrf;
 }
 
-export function endSession(db: Database, req: FastifyRequest, reply: FastifyReply, s: OperatorSession): void {
-  db.prepare('DELETE FROM operator_session WHERE TokenHash = ?').run(s.tokenHash);
+export async function endSession(
+  db: AdminKysely,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  s: OperatorSession,
+) {
+  await db.deleteFrom('operator_session').where('TokenHash', '=', s.tokenHash).execute();
   void reply.header('set-cookie', cookieLine(req, '', 0));
 }
 
 /** The live session of a request's cookie, or null (unknown, expired, or its operator disabled). */
-export function currentSession(db: Database, req: FastifyRequest): OperatorSession | null {
+export async function currentSession(db: AdminKysely, req: FastifyRequest): Promise<OperatorSession | null> {
   const token = readCookie(req, COOKIE);
   if (!token) return null;
   const tokenHash = hash(token);
-  const row = db
-    .prepare(
-      "SELECT OperatorId, Csrf FROM operator_session WHERE TokenHash = ? AND ExpiresAt > datetime('now')",
-    )
-    .get(tokenHash) as { OperatorId: number; Csrf: string } | undefined;
+  const row = await db
+    .selectFrom('operator_session')
+    .select(['OperatorId', 'Csrf'])
+    .where('TokenHash', '=', tokenHash)
+    .where('ExpiresAt', '>', utcFromNow(0))
+    .executeTakeFirst();
   if (!row) return null;
-  const operator = operatorById(db, row.OperatorId);
+  const operator = await operatorById(db, row.OperatorId);
   if (!operator || operator.Disabled) return null;
   return { operator, csrf: row.Csrf, tokenHash };
 }
@@ -79,13 +91,14 @@ export function csrfHolds(req: FastifyRequest, s: OperatorSession): boolean {
   return sent.length === expected.length && timingSafeEqual(sent, expected);
 }
 
-function failures(db: Database, key: string): number {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM operator_signin_failure WHERE Key = ? AND At > datetime('now', '-${THROTTLE.minutes} minutes')`,
-    )
-    .get(key) as { n: number };
-  return row.n;
+async function failures(db: AdminKysely, key: string): Promise<number> {
+  const row = await db
+    .selectFrom('operator_signin_failure')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('Key', '=', key)
+    .where('At', '>', utcFromNow(-THROTTLE.minutes * 60_000))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export type SignInResult =
@@ -97,7 +110,7 @@ const DUMMY_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(32)}`;
 
 /** Checks a sign-in against the throttle, the password and, where the operator has one, the second factor. */
 export async function checkSignIn(
-  db: Database,
+  db: AdminKysely,
   address: string,
   name: string,
   password: string,
@@ -105,15 +118,23 @@ export async function checkSignIn(
 ): Promise<SignInResult> {
   const nameKey = `name:${name}`;
   const addressKey = `ip:${address}`;
-  if (failures(db, nameKey) >= THROTTLE.perName || failures(db, addressKey) >= THROTTLE.perAddress) {
+  if (
+    (await failures(db, nameKey)) >= THROTTLE.perName ||
+    (await failures(db, addressKey)) >= THROTTLE.perAddress
+  ) {
     return { ok: false, status: 429, msg: `登录失败次数过多，请${THROTTLE.minutes}分钟后再试` };
   }
-  const operator = findOperator(db, name);
+  const operator = await findOperator(db, name);
   const passwordHolds = await verifyPassword(password, operator?.PasswordHash ?? DUMMY_HASH);
-  const failed = (msg: string, needCode = false): SignInResult => {
-    const add = db.prepare('INSERT INTO operator_signin_failure (Key) VALUES (?)');
-    add.run(nameKey);
-    add.run(addressKey);
+  const failed = async (msg: string, needCode = false): Promise<SignInResult> => {
+    const at = utcFromNow(0);
+    await db
+      .insertInto('operator_signin_failure')
+      .values([
+        { Key: nameKey, At: at },
+        { Key: addressKey, At: at },
+      ])
+      .execute();
     return { ok: false, status: 401, msg, needCode };
   };
   if (!operator || !passwordHolds || operator.Disabled) return failed('账号或密码错误');
@@ -124,6 +145,6 @@ export async function checkSignIn(
     );
     if (!result?.valid) return failed('动态验证码错误', true);
   }
-  db.prepare('DELETE FROM operator_signin_failure WHERE Key = ?').run(nameKey);
+  await db.deleteFrom('operator_signin_failure').where('Key', '=', nameKey).execute();
   return { ok: true, operator };
 }
