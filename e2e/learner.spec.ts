@@ -6,14 +6,13 @@ import { answerShown, findCategory, newLearner, reopen, seedPhone, shownProblem 
 // synced to the server, and the search of the bank on the hubs.
 
 /** every request the page sends to the extension endpoints, by path */
-function extensionCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (req) => {
-    const path = new URL(req.url()).pathname;
-    if (path.startsWith('/ext/')) calls.push(path);
-  });
-  return calls;
+function requestPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (req) => paths.push(new URL(req.url()).pathname));
+  return paths;
 }
+
+const chartChunk = (paths: string[]) => paths.filter((p) => /\/assets\/ScoreChart-[^/]*\.js$/.test(p));
 
 const tile = (page: Page, name: string) => screen(page).locator('.hub-tile', { hasText: name });
 
@@ -21,7 +20,7 @@ test('a handed-in exam, a star and a wrong answer show in 考试记录, 我的�
   page,
   request,
 }) => {
-  const calls = extensionCalls(page);
+  const paths = requestPaths(page);
   await newLearner(page, request);
   await seedPhone(page);
   const cat = await findCategory(request, 1, 5);
@@ -36,11 +35,14 @@ test('a handed-in exam, a star and a wrong answer show in 考试记录, 我的�
   await expect(result).toContainText('测试结果：马路杀手');
   await expect(result.locator('.result-time')).toHaveText(/^用时：0分\d\d秒$/);
   await shot(page, 'learner-exam-result');
+  expect(chartChunk(paths)).toEqual([]);
   await result.getByText('考试记录').tap();
   const records = page.locator('section.screen[data-route="/pages/home/learner/examRecord"]');
   await expect(records.locator('.record-row')).toHaveCount(1);
   await expect(records.locator('.record-score')).toHaveText('1分');
   await expect(records.locator('.score-chart')).toBeVisible();
+  // the chart comes in a chunk of its own, fetched for this screen only
+  expect(chartChunk(paths)).toHaveLength(1);
   await expect(records).toContainText(/正确 1 · 错误 \d+/);
   await shot(page, 'learner-exam-record');
 
@@ -89,6 +91,6 @@ test('a handed-in exam, a star and a wrong answer show in 考试记录, 我的�
   await expect(run.locator('.question')).toContainText('安全带');
 
   // the records went to the server too
-  expect(calls).toContain('/ext/records/sync');
-  expect(calls).toContain('/ext/search');
+  expect(paths).toContain('/ext/records/sync');
+  expect(paths).toContain('/ext/search');
 });
