@@ -101,9 +101,20 @@ describe('record sync', () => {
     expect(res.data.exams).toEqual([]);
   });
 
+  it('refuses a batch larger than a phone sends', async () => {
+    const res = await sync(demo, {
+      answers: Array.from({ length: 2001 }, (_, i) => answer(`big-${i}`, 1, false)),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(s.ctx.sqlite.prepare("SELECT count(*) AS n FROM ext_answer WHERE Id LIKE 'big-%'").get()).toEqual({
+      n: 0,
+    });
+  });
+
   it('leaves out records without a usable id', async () => {
-    const res = (await sync(other, { exams: [{ ...exam(''), id: '' }, { score: 5 }, 'x', null] })).json();
-    expect(res.data.exams).toHaveLength(1);
+    const bad = [{ ...exam('x'), id: '' }, { score: 5 }, exam('x'.repeat(65))];
+    const res = (await sync(other, { exams: bad })).json();
+    expect(res.data.exams.map((e: { id: string }) => e.id)).toEqual(['e-1']);
   });
 });
 
@@ -159,6 +170,15 @@ describe('search', () => {
 
   it('refuses an empty search', async () => {
     expect(await search('  ')).toMatchObject({ flag: false });
+  });
+
+  it.each([
+    ['a subject that does not exist', '/ext/search?keyword=%E8%BD%A6&subject=9'],
+    ['a keyword of a whole page', `/ext/search?keyword=${'车'.repeat(300)}`],
+  ])('answers %s with a 400 envelope', async (_case, url) => {
+    const res = await s.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ flag: false });
   });
 
   it.each([

@@ -8,6 +8,8 @@ export type ExtensionName = 'records' | 'search';
 
 /** A failed sync is tried again after this long; nothing is lost meanwhile. */
 export const SYNC_RETRY_MS = 30000;
+/** Records of each kind sent in one sync; the rest follow in the next one. */
+export const SYNC_BATCH = 500;
 const SYNC_TIMEOUT_MS = 10000;
 
 export interface SearchHit {
@@ -90,8 +92,11 @@ export class Extensions {
     if (typeof token !== 'string' || !token) return Promise.resolve(false);
     this.retry?.();
     this.retry = null;
-    const pending = this.records.pending();
-    const sent = [...pending.exams, ...pending.answers, ...pending.favourites].map((r) => r.id);
+    const pending = this.records.pending(SYNC_BATCH);
+    const count = (p: RemoteRecords) =>
+      (p.exams?.length ?? 0) + (p.answers?.length ?? 0) + (p.favourites?.length ?? 0);
+    const before = count(this.records.pending());
+    const full = [pending.exams, pending.answers, pending.favourites].some((l) => l.length === SYNC_BATCH);
     this.running = this.call<RemoteRecords>('POST', 'records/sync', {
       carId: this.records.carId,
       ...pending,
@@ -102,8 +107,11 @@ export class Extensions {
       })
       .then((remote) => {
         this.running = null;
-        if (remote) this.records.merge(sent, remote);
-        else this.retry = this.platform.clock.after(SYNC_RETRY_MS, () => this.requestSync());
+        if (remote) {
+          this.records.merge(remote);
+          // more than a batch was waiting: the next goes now, as long as each one is taken
+          if (full && count(this.records.pending()) < before) this.again = true;
+        } else this.retry = this.platform.clock.after(SYNC_RETRY_MS, () => this.requestSync());
         if (this.again) {
           this.again = false;
           this.requestSync();

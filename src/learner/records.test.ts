@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestBed, flush } from '../app/testing';
 import type { FakePlatform } from '../platform/fake';
-import { EXTENSIONS_HEADER, SYNC_RETRY_MS } from './extensions';
+import { EXTENSIONS_HEADER, SYNC_BATCH, SYNC_RETRY_MS } from './extensions';
 
 const q = (problemId: number, subject = 1) => ({ subject, problemId, title: `第${problemId}题` });
 
@@ -17,6 +17,26 @@ function bed(header?: string) {
 }
 
 const extCalls = (platform: FakePlatform) => platform.requests.filter((r) => r.endpoint.startsWith('ext/'));
+
+type Kind = 'exams' | 'answers' | 'favourites';
+const KINDS: Kind[] = ['exams', 'answers', 'favourites'];
+
+/** a server that keeps what it is sent, by id, and answers everything it holds, as ours does */
+function keepingServer(platform: FakePlatform, refuse: (id: string) => boolean = () => false) {
+  const held: Record<Kind, Map<string, { id: string }>> = {
+    exams: new Map(),
+    answers: new Map(),
+    favourites: new Map(),
+  };
+  const bodies: Record<Kind, { id: string }[]>[] = [];
+  platform.on('ext/records/sync', (req) => {
+    const body = req.body as Record<Kind, { id: string }[]>;
+    bodies.push(body);
+    for (const k of KINDS) for (const r of body[k] ?? []) if (!refuse(r.id)) held[k].set(r.id, r);
+    return { flag: true, data: Object.fromEntries(KINDS.map((k) => [k, [...held[k].values()]])) };
+  });
+  return { held, bodies };
+}
 
 /** one answer of the API, which carries the server's header */
 const anyAnswer = async (t: ReturnType<typeof bed>) => {
@@ -67,8 +87,8 @@ describe('learner records', () => {
     learner.recordAnswer(q(4), false);
     const mine = learner.pending().answers[0];
     const remote = { ...mine, id: 'other-phone', at: mine.at - 60_000, isError: true };
-    learner.merge([mine.id], { answers: [mine, remote] });
-    learner.merge([], { answers: [remote] });
+    learner.merge({ answers: [mine, remote] });
+    learner.merge({ answers: [remote] });
     expect(learner.pending()).toEqual({ exams: [], answers: [], favourites: [] });
     const card = learner.cards().find((c) => c.problemId === 4)!;
     expect([card.wrong, card.fsrs.reps]).toEqual([1, 2]);
@@ -91,11 +111,7 @@ describe('extensions', () => {
   it('syncs as soon as the server names the records, and sends each record once', async () => {
     const t = bed('records,search');
     t.learner.recordExam({ subject: 1, score: 92, right: 92, wrong: 8, seconds: 900 });
-    const bodies: { exams: unknown[]; answers: unknown[] }[] = [];
-    t.platform.on('ext/records/sync', (req) => {
-      bodies.push(req.body as (typeof bodies)[number]);
-      return { flag: true, data: { exams: [], answers: [], favourites: [] } };
-    });
+    const { bodies } = keepingServer(t.platform);
     await anyAnswer(t);
     t.learner.recordAnswer(q(2), false);
     await flush();
@@ -120,15 +136,26 @@ describe('extensions', () => {
     expect(extCalls(t.platform)).toHaveLength(1);
     expect(t.learner.pending().answers).toHaveLength(1);
     expect(t.platform.toasts).toEqual([]);
-    t.platform.on('ext/records/sync', { flag: true, data: {} });
+    keepingServer(t.platform);
     await t.platform.clock.advance(SYNC_RETRY_MS);
     expect(extCalls(t.platform)).toHaveLength(2);
     expect(t.learner.pending().answers).toEqual([]);
   });
 
+  it('sends a long backlog in batches, and keeps a record the server did not store for the next sync', async () => {
+    const t = bed('records');
+    for (let i = 0; i < SYNC_BATCH + 3; i++) t.learner.recordAnswer(q(i + 1), false);
+    const first = t.learner.pending().answers[0].id;
+    const { bodies } = keepingServer(t.platform, (id) => id === first);
+    await anyAnswer(t);
+    await flush();
+    expect(bodies.map((b) => b.answers.length)).toEqual([SYNC_BATCH, 4]);
+    expect(t.learner.pending().answers.map((a) => a.id)).toEqual([first]);
+  });
+
   it('stops calling once the server no longer names the extension', async () => {
     const t = bed('records,search');
-    t.platform.on('ext/records/sync', { flag: true, data: {} });
+    keepingServer(t.platform);
     await anyAnswer(t);
     const before = extCalls(t.platform).length;
     t.platform.responseHeaders = {};

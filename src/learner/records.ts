@@ -145,19 +145,21 @@ export class LearnerRecords {
     return Object.values(book.cards).filter((c) => c.subject === subject && bank.has(c.problemId)).length;
   }
 
-  /** the records the server has not confirmed yet */
-  pending(): Required<RemoteRecords> {
+  /** the records the server has not confirmed yet, at most `limit` of each kind */
+  pending(limit = Infinity): Required<RemoteRecords> {
     const book = this.read();
     const synced = new Set(book.synced);
-    const open = <T extends { id: string }>(list: T[]) => list.filter((r) => !synced.has(r.id));
+    const open = <T extends { id: string }>(list: T[]) =>
+      list.filter((r) => !synced.has(r.id)).slice(0, limit);
     return { exams: open(book.exams), answers: open(book.answers), favourites: open(book.favourites) };
   }
 
   /**
-   * Takes the server's answer to a sync: the records sent are confirmed, and records made on
-   * another phone join this book. The review cards are replayed when answers arrived from elsewhere.
+   * Takes the server's answer to a sync: every record it holds counts as kept there, so one it did
+   * not store stays pending and goes again; records made on another phone join this book. The
+   * review cards are replayed when answers arrived from elsewhere.
    */
-  merge(sent: string[], remote: RemoteRecords): void {
+  merge(remote: RemoteRecords): void {
     const book = this.read();
     const known = (list: { id: string }[]) => new Set(list.map((r) => r.id));
     const add = <T extends { id: string }>(list: T[], incoming: T[] | undefined): number => {
@@ -170,7 +172,7 @@ export class LearnerRecords {
     add(book.favourites, remote.favourites);
     const newAnswers = add(book.answers, remote.answers);
     if (newAnswers) book.cards = Object.fromEntries(replay(book.answers));
-    const confirmed = new Set([...book.synced, ...sent]);
+    const confirmed = new Set(book.synced);
     for (const list of [remote.exams, remote.answers, remote.favourites]) {
       for (const r of list ?? []) confirmed.add(r.id);
     }
