@@ -1,6 +1,6 @@
 // Search over a bank of 1,500 questions: the seeded bank topped up with varied questions, the
 // index rebuilt, then a table of searches through the endpoint. Prints the figures; the target is
-// an answer within 20 ms.
+// an answer within 20 ms. With DATABASE_URL set it runs on that PostgreSQL database (emptied first).
 import { register } from 'tsx/esm/api';
 
 register();
@@ -17,13 +17,36 @@ const SUBJECTS = ['机动车', '行人', '非机动车', '驾驶人', '货车', 
 const ACTIONS = ['超车', '会车', '掉头', '停车', '倒车', '变更车道'];
 const PLACES = ['高速公路', '城市道路', '隧道', '桥梁', '铁路道口', '山区道路'];
 
-const s = await buildServer({ dbPath: ':memory:', distDir: null, smsConsole: false, logRequests: false });
+const { sql } = await import('kysely');
+if (process.env.DATABASE_URL) {
+  const { openStore } = await import('../server/src/db/store.ts');
+  const store = openStore({ databaseUrl: process.env.DATABASE_URL, dbPath: '' });
+  await sql`DROP SCHEMA public CASCADE; CREATE SCHEMA public`.execute(store.db);
+  await store.close();
+}
+const s = await buildServer({
+  dbPath: ':memory:',
+  distDir: null,
+  adminDistDir: null,
+  smsConsole: false,
+  logRequests: false,
+  audio: false,
+});
 const { db } = s.ctx;
-const have = db.prepare('SELECT count(*) AS n FROM problem').get().n;
-db.transaction(() => {
+const count = async (table) =>
+  Number(
+    (
+      await db
+        .selectFrom(table)
+        .select(sql`count(*)`.as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+const have = await count('problem');
+await db.transaction().execute(async (tx) => {
   for (let i = have; i < BANK; i++) {
     const kind = i % 3;
-    insertProblem(db, {
+    await insertProblem(tx, {
       key: `bench-search-${i}`,
       subject: i % 2 ? 1 : 4,
       topic: 's1-law',
@@ -35,10 +58,9 @@ db.transaction(() => {
       analysis: '基准测试题的解析文字。',
     });
   }
-})();
-searchStore(db).ensureIndex();
-const bank = db.prepare('SELECT count(*) AS n FROM ext_problem_search').get().n;
-console.log(`bank: ${bank} questions indexed`);
+});
+await searchStore(db).ensureIndex();
+console.log(`bank: ${await count('ext_problem_search')} questions indexed on ${s.ctx.store}`);
 
 let worst = 0;
 for (const word of WORDS) {

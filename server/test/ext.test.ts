@@ -14,12 +14,18 @@ let other: Headers;
 beforeAll(async () => {
   s = await testServer();
   demo = await demoAuth(s);
-  const { lastInsertRowid } = s.ctx.sqlite
-    .prepare("INSERT INTO user (Name, UserNo) VALUES ('另一位学员', '10000098')")
-    .run();
-  other = { authorization: `Bearer ${await createSession(s.ctx.db, Number(lastInsertRowid))}` };
+  const { Id } = await s.ctx.db
+    .insertInto('user')
+    .values({ Name: '另一位学员', UserNo: '10000098' })
+    .returning('Id')
+    .executeTakeFirstOrThrow();
+  other = { authorization: `Bearer ${await createSession(s.ctx.db, Id)}` };
 });
 afterAll(() => s.app.close());
+
+/** how many records of a table carry the ids */
+const stored = async (table: 'ext_exam' | 'ext_answer', ids: string[]) =>
+  (await s.ctx.db.selectFrom(table).select('Id').where('Id', 'in', ids).execute()).length;
 
 const exam = (id: string, score = 92) => ({
   id,
@@ -67,9 +73,7 @@ describe('record sync', () => {
   ])('refuses a sync with %s', async (_case, headers) => {
     const res = await sync(headers, { exams: [exam('x-1')] });
     expect(res.statusCode).toBe(401);
-    expect(s.ctx.sqlite.prepare("SELECT count(*) AS n FROM ext_exam WHERE Id = 'x-1'").get()).toEqual({
-      n: 0,
-    });
+    expect(await stored('ext_exam', ['x-1'])).toBe(0);
   });
 
   it('stores a record sent twice once, and hands back every record of the caller', async () => {
@@ -84,8 +88,7 @@ describe('record sync', () => {
     expect(again.data.exams.map((e: { id: string }) => e.id)).toEqual(['e-1', 'e-2']);
     expect(again.data.answers).toEqual([answer('a-1', 5, true)]);
     expect(again.data.favourites).toEqual([favourite('f-1', 5, true)]);
-    const n = s.ctx.sqlite.prepare('SELECT count(*) AS n FROM ext_exam WHERE Id IN (?, ?)').get('e-1', 'e-2');
-    expect(n).toEqual({ n: 2 });
+    expect(await stored('ext_exam', ['e-1', 'e-2'])).toBe(2);
   });
 
   it("serves only the caller's own records, even under the same ids", async () => {
@@ -106,9 +109,7 @@ describe('record sync', () => {
       answers: Array.from({ length: 2001 }, (_, i) => answer(`big-${i}`, 1, false)),
     });
     expect(res.statusCode).toBe(400);
-    expect(s.ctx.sqlite.prepare("SELECT count(*) AS n FROM ext_answer WHERE Id LIKE 'big-%'").get()).toEqual({
-      n: 0,
-    });
+    expect(await stored('ext_answer', ['big-0', 'big-2000'])).toBe(0);
   });
 
   it('leaves out records without a usable id', async () => {
@@ -132,12 +133,15 @@ describe('search', () => {
   );
 
   it('finds words in the options as well as in the title', async () => {
-    const row = s.ctx.sqlite
-      .prepare(
-        `SELECT o.Content, p.Title FROM problem_option o JOIN problem p ON p.Id = o.ProblemId
-         WHERE p.Subject = 1 AND p.CarKinds = '' AND length(o.Content) >= 6 LIMIT 1`,
-      )
-      .get() as { Content: string; Title: string };
+    const options = await s.ctx.db
+      .selectFrom('problem_option as o')
+      .innerJoin('problem as p', 'p.Id', 'o.ProblemId')
+      .select(['o.Content', 'p.Title'])
+      .where('p.Subject', '=', 1)
+      .where('p.CarKinds', '=', '')
+      .orderBy('o.Id')
+      .execute();
+    const row = options.find((o) => o.Content.length >= 6)!;
     const res = await search(row.Content);
     expect(titles(res)).toContain(row.Title);
   });
@@ -146,9 +150,11 @@ describe('search', () => {
     const both = await search('安全带 驾驶');
     expect(both.data.length).toBeGreaterThan(0);
     for (const hit of both.data as { Id: number }[]) {
-      const body = s.ctx.sqlite
-        .prepare('SELECT Body FROM ext_problem_search WHERE ProblemId = ?')
-        .get(hit.Id) as { Body: string };
+      const body = await s.ctx.db
+        .selectFrom('ext_problem_search')
+        .select('Body')
+        .where('ProblemId', '=', hit.Id)
+        .executeTakeFirstOrThrow();
       expect(body.Body).toContain('安全带');
       expect(body.Body).toContain('驾驶');
     }
@@ -160,12 +166,9 @@ describe('search', () => {
 
   it('keeps to the subject asked for', async () => {
     const ids = (await search('驾驶', 4)).data.map((h: { Id: number }) => h.Id);
-    const subjects = ids.map(
-      (id: number) =>
-        (s.ctx.sqlite.prepare('SELECT Subject FROM problem WHERE Id = ?').get(id) as { Subject: number })
-          .Subject,
-    );
-    expect(new Set(subjects)).toEqual(new Set([4]));
+    expect(ids.length).toBeGreaterThan(0);
+    const rows = await s.ctx.db.selectFrom('problem').select('Subject').where('Id', 'in', ids).execute();
+    expect(new Set(rows.map((r) => r.Subject))).toEqual(new Set([4]));
   });
 
   it('refuses an empty search', async () => {
@@ -199,7 +202,7 @@ describe('extension header', () => {
   });
 
   it('is absent, and the extension endpoints are gone, when extensions are switched off', async () => {
-    const off = await testServerWithout();
+    const off = await testServer({ extensions: false });
     try {
       const res = await off.app.inject({ method: 'GET', url: '/api/Problem/GetCarList' });
       expect(res.headers[EXTENSIONS_HEADER]).toBeUndefined();
@@ -210,14 +213,3 @@ describe('extension header', () => {
     }
   });
 });
-
-async function testServerWithout(): Promise<BuiltServer> {
-  const { buildServer } = await import('../src/app');
-  return buildServer({
-    dbPath: ':memory:',
-    distDir: null,
-    smsConsole: false,
-    logRequests: false,
-    extensions: false,
-  });
-}
