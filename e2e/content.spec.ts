@@ -84,17 +84,36 @@ test('the web-page screen frames http(s) addresses only', async ({ page }) => {
     page,
     `/pages/recommend/details/waidetails?url=${encodeURIComponent(`${origin}/api/Login/GetVersion`)}`,
   );
-  await expect(screen(page).locator('iframe.web-page')).toHaveAttribute(
+  await expect(screen(page).locator('iframe.web-frame')).toHaveAttribute(
     'src',
     `${origin}/api/Login/GetVersion`,
   );
+  await expect(screen(page).locator('iframe.web-frame')).toBeVisible();
+  await expect(screen(page).getByText('页面加载中…')).toHaveCount(0);
   const other = await page.context().newPage();
   await openRoute(
     other,
     `/pages/recommend/details/waidetails?url=${encodeURIComponent('javascript:alert(1)')}`,
   );
-  await expect(screen(other).locator('.no-content')).toBeVisible();
+  await expect(screen(other).getByText('页面加载失败，请检查网络后重试')).toBeVisible();
   await expect(screen(other).locator('iframe')).toHaveCount(0);
+});
+
+test('a web page that cannot load says so, tries again and offers the browser', async ({ page }) => {
+  await withCar(page);
+  // nothing listens on the discard port
+  const dead = 'http://127.0.0.1:9/news';
+  await openRoute(page, `/pages/recommend/details/waidetails?url=${encodeURIComponent(dead)}`);
+  const shown = screen(page);
+  await expect(shown.locator('.title-text')).toHaveText('详情');
+  await expect(shown.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await expect(shown.locator('iframe')).toHaveCount(0);
+  await shown.getByRole('button', { name: '重试' }).tap();
+  await expect(shown.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  // the browser window asks for the page itself (and fails, as nothing answers there)
+  const asked = page.context().waitForEvent('request', (r) => r.url() === dead && r.isNavigationRequest());
+  await shown.getByRole('button', { name: '在浏览器中打开' }).tap();
+  await asked;
 });
 
 test('the video list pages and a video plays', async ({ page }) => {

@@ -134,7 +134,7 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   await br.getByText('申请提现').tap();
   const wd = screen(page);
   await expect(wd).toHaveAttribute('data-route', '/pages/my/withdraw/withdraw');
-  await expect(wd.getByText(`￥${balance}`)).toBeVisible();
+  await expect(wd.getByText(`¥${balance}`)).toBeVisible();
   await wd.getByPlaceholder('请输入持卡人姓名').fill('顺达驾校');
   await wd.getByPlaceholder('请输入提现银行卡名称').fill('中国建设银行');
   await wd.getByPlaceholder('请输入银行卡号').fill('6217000010001234567');
@@ -158,7 +158,8 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   await screen(page).getByText('提现明细').tap();
   const wl = screen(page);
   await expect(wl).toHaveAttribute('data-route', '/pages/my/withdrawList/withdrawList');
-  await expect(wl.locator('.entry').first().locator('.entry-title')).toHaveText('128.5');
+  await expect(wl.locator('.entry').first().locator('.entry-title')).toHaveText('¥128.50');
+  await expect(wl.locator('.entry').first().locator('.entry-note')).toHaveText('银行卡 · 审核中');
   await settled(page);
   await shot(page, 'partner-withdraw-list');
   await page.goBack();
@@ -167,7 +168,7 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   await screen(page).getByText('合作驾校专属功能').tap();
   const vg = screen(page);
   await expect(vg).toHaveAttribute('data-route', '/pages/my/vegice/vegice');
-  await expect(vg.getByText(/^￥\d+\.\d{2}$/)).toBeVisible();
+  await expect(vg.getByText(/^¥\d+\.\d{2}$/)).toBeVisible();
   await expect(vg.locator('.vg-row')).toHaveCount(3);
   await expect(vg.locator('.vg-off')).toHaveText('禁用');
   await settled(page);
@@ -196,7 +197,7 @@ test('a second-level agent binds WeChat on the way and withdraws to it', async (
   await signIn(page, '13700137002', 'partner123');
   await openRoute(page, '/pages/my/withdraw/withdraw?type=1');
   const wd = screen(page);
-  await expect(wd.getByText('￥159.00')).toBeVisible();
+  await expect(wd.getByText('¥159.00')).toBeVisible();
   await wd.getByRole('button', { name: '微信' }).tap();
   await expect(wd.getByPlaceholder('请输入持卡人姓名')).toHaveCount(0);
   await wd.getByPlaceholder('请输入提现金额').fill('59');
@@ -213,7 +214,7 @@ test('a second-level agent binds WeChat on the way and withdraws to it', async (
   await expect(page.getByText('申请成功')).toBeVisible();
   await page.goto('about:blank');
   await openRoute(page, '/pages/my/withdrawList/withdrawList');
-  await expect(screen(page).locator('.entry').first()).toContainText('剩余余额100');
+  await expect(screen(page).locator('.entry').first()).toContainText('剩余余额：¥100.00');
 });
 
 test('without network the my tab gives way to the offline view until retry', async ({ page, context }) => {

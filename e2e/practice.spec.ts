@@ -78,8 +78,8 @@ test('swipe practice: a right answer moves on, a wrong one shows the cross, the 
   await expect(page.locator('.sheet-stats')).toContainText('正确：1');
   await expect(page.locator('.sheet-stats')).toContainText('错误：1');
   await expect(page.locator('.sheet-stats')).toContainText('正确率：50%');
-  expect(await bg(page, '.sheet-number.right')).toBe('rgb(55, 198, 72)');
-  expect(await bg(page, '.sheet-number.wrong')).toBe('rgb(255, 71, 15)');
+  expect(await bg(page, '.sheet-number.right')).toBe('rgb(36, 128, 47)');
+  expect(await bg(page, '.sheet-number.wrong')).toBe('rgb(211, 49, 0)');
   await shot(page, 'practice-sheet');
 });
 

@@ -24,11 +24,11 @@ test('the tab bar shows its three tabs in their colours and switches on a tap', 
   await expect(bar.locator('.tab-label')).toHaveText(['首页', '文章中心', '我的']);
   const colour = (label: string) =>
     bar.locator('.tab-item', { hasText: label }).evaluate((el) => getComputedStyle(el).color);
-  expect(await colour('首页')).toBe('rgb(255, 81, 19)');
-  expect(await colour('我的')).toBe('rgb(191, 191, 191)');
+  expect(await colour('首页')).toBe('rgb(208, 55, 0)');
+  expect(await colour('我的')).toBe('rgb(118, 118, 118)');
   await bar.locator('.tab-item', { hasText: '我的' }).tap();
   await expect(page.locator('section.screen[data-route="/pages/my/my"]')).toBeVisible();
-  expect(await colour('我的')).toBe('rgb(255, 81, 19)');
+  expect(await colour('我的')).toBe('rgb(208, 55, 0)');
   expect(page.url()).toContain('#/pages/my/my');
 });
 

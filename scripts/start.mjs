@@ -1,14 +1,21 @@
-// Builds the app when needed and starts the reference server, which serves it together with the API.
+// Builds the app as users get it — without the development sign-in and share stand-in — and starts
+// the reference server, which serves it together with the API. The build goes to its own folder so
+// that the browser tests, which need the stand-in, keep their build in dist/.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+const OUT = 'dist-app';
+const run = (cmd, args, env) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-if (!existsSync('dist/index.html') || process.env.REBUILD !== 'off')
-  run('npx', ['vite', 'build', '--logLevel', 'warn']);
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit' });
+if (!existsSync(`${OUT}/index.html`) || process.env.REBUILD !== 'off')
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT], { VITE_DEV_PROVIDERS: 'off' });
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, DIST_DIR: process.env.DIST_DIR ?? resolve(OUT) },
+});
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

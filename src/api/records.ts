@@ -132,6 +132,8 @@ export interface WithdrawalEntry {
   Money?: number;
   SurplusMoney?: number;
   CreateTimeStr?: string;
+  /** sent by servers that record it: 1 bank card, 2 WeChat */
+  Way?: number;
   /** sent by servers that decide withdrawals: 0 waiting, 1 paid, 2 refused */
   Status?: number;
 }

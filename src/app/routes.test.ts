@@ -62,7 +62,7 @@ describe('screen registry', () => {
 
   it('the tab bar lists home, article centre and my with their colours', () => {
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '文章中心', '我的']);
-    expect([tabBar.color, tabBar.selectedColor, tabBar.height]).toEqual(['#BFBFBF', '#ff5113', 50]);
+    expect([tabBar.color, tabBar.selectedColor, tabBar.height]).toEqual(['#767676', '#d03700', 50]);
   });
 });
 

@@ -117,6 +117,8 @@ export interface Device {
   deviceId(): string;
   /** opens an http(s) address outside the app; anything else is refused and returns false */
   openExternal(url: string): boolean;
+  /** whether the server of a web address answers at all (a framed page reports no failure itself) */
+  reachable(url: string): Promise<boolean>;
 }
 
 export type SignInProvider = 'weixin' | 'apple';
@@ -131,6 +133,8 @@ export interface SignInResult {
 }
 
 export interface SignIn {
+  /** false where the runtime has no sign-in providers at all (a plain browser): they work only in the installed app */
+  inApp(): boolean;
   isAvailable(provider: SignInProvider): boolean;
   /** whether the WeChat app is installed on the phone */
   isWeChatInstalled(): boolean;

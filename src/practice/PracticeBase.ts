@@ -30,7 +30,6 @@ import {
 } from './types';
 import { routeTo } from '../app/routes';
 
-export const EMPTY_LIST_NOTICE = '题目正在录入中，请稍后';
 export const EMPTY_LIST_BACK_DELAY = 2000;
 
 const asNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
@@ -68,6 +67,8 @@ export class PracticeBase {
   innerAudioContext: AudioPlayer | null = null;
   isAutoplay = false;
   isGif = false;
+  /** the list came back empty: the screen shows its empty state and closes */
+  isEmpty = false;
   total = 0;
   tsort = 0;
   Title = '';
@@ -266,8 +267,11 @@ export class PracticeBase {
   }
 
   protected emptyList(): void {
+    // the screen shows its empty state until it closes, not a car that never arrives
+    this.isEmpty = true;
+    if (this.isGif) endCarAnimation(this, this.ctx.scope);
     this.ctx.platform.ui.showToast({
-      title: EMPTY_LIST_NOTICE,
+      title: this.profile.emptyText,
       icon: 'none',
       duration: EMPTY_LIST_BACK_DELAY,
     });
@@ -373,7 +377,7 @@ export class PracticeBase {
   SaveData(): void {
     if (!this.IsCke || this.currentAnswered()) return;
     this.IsCke = false;
-    const answer = submitMultiple(this.Problem, this.choices(), this.profile.showMissed);
+    const answer = submitMultiple(this.Problem, this.choices());
     this.setChoices(answer.choices);
     this.ProblemErrorSave(this.Problem.Id, answer.isError, answer.answerIds);
   }

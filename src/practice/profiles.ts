@@ -36,8 +36,6 @@ export interface PracticeProfile {
   marking: 'record' | 'run' | 'fresh';
   /** how a tap finds out the question was answered before: by the shown id or by the position */
   answeredBy: 'id' | 'position';
-  /** a submission also ticks the right options that were not chosen */
-  showMissed: boolean;
   /** the answer line after a saved answer: at once for any answer, or at once only for a wrong one */
   answerLineOnSave: 'always' | 'wrong';
   reloadListAfterAnswer: boolean;
@@ -49,6 +47,8 @@ export interface PracticeProfile {
   moveDelay: number;
   /** after a wrong answer: the inline explanation, the pop-up with the spoken one, or the next question */
   afterWrong: 'inline' | 'popup' | 'move';
+  /** the notice and empty-state line of an empty list */
+  emptyText: string;
   readsSettings: boolean;
   storesSettings: boolean;
   settingsRows: SettingRow[];
@@ -75,6 +75,7 @@ type Row<T> = readonly [sequence: T, practice: T, test: T, imitate: T, error: T]
 type PagerRow<T> = readonly [practice: T, test: T, imitate: T, error: T];
 
 const SCREENS = ['sequence', 'practice', 'test', 'imitate', 'error'] as const satisfies ScreenName[];
+const EMPTY = '题目正在录入中，请稍后';
 const ALL_ROWS: SettingRow[] = ['analysis', 'sound', 'night', 'size'];
 const DISPLAY_ROWS: SettingRow[] = ['night', 'size'];
 
@@ -89,13 +90,14 @@ const TABLE: { [K in Exclude<keyof PracticeProfile, 'name' | 'pager'>]: Row<Prac
   position: ['sort', 'indextsort', 'indextsort', 'tsort', 'tsort'],
   marking: ['record', 'record', 'record', 'run', 'fresh'],
   answeredBy: ['id', 'position', 'id', 'position', 'position'],
-  showMissed: [false, true, false, true, true],
   answerLineOnSave: ['always', 'wrong', 'always', 'always', 'always'],
   reloadListAfterAnswer: [true, true, true, false, false],
   countsOnPhone: [false, false, false, true, true],
   doublesScore: [false, false, false, true, false],
   moveDelay: [0, 500, 1000, 1000, 500],
   afterWrong: ['inline', 'popup', 'move', 'move', 'popup'],
+  // nobody enters an error book: an empty one means no mistakes yet
+  emptyText: [EMPTY, EMPTY, EMPTY, EMPTY, '暂无错题'],
   readsSettings: [true, true, true, false, true],
   storesSettings: [true, true, true, false, true],
   settingsRows: [DISPLAY_ROWS, ALL_ROWS, ALL_ROWS, DISPLAY_ROWS, ALL_ROWS],

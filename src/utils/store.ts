@@ -7,6 +7,8 @@ export const StoreKey = {
   selectCar: 'selectCar',
   setUpSysTm: 'setUpSysTm',
   HttpJump: 'HttpJump',
+  /** the name of the link stored under HttpJump, the title of its page */
+  HttpJumpTitle: 'HttpJumpTitle',
 } as const;
 
 export interface UserRecord {

@@ -3,7 +3,7 @@
 
 export const SERVICE_AGREEMENT = `
 <h2 style="text-align:center">Zarvo学车用户服务协议</h2>
-<p style="color:#999;text-align:center">生效日期：2026年10月1日</p>
+<p style="color:#6f6f6f;text-align:center">生效日期：2026年10月1日</p>
 <p>欢迎您使用Zarvo学车！本协议是您与Zarvo科技（以下简称"我们"）之间就使用Zarvo学车客户端及相关服务（以下简称"本服务"）所订立的协议。请您在注册或使用本服务前仔细阅读本协议，特别是以<strong>加粗</strong>方式提示的条款。您点击同意、完成注册或实际使用本服务，即视为您已阅读并同意本协议的全部内容。</p>
 
 <h3>一、服务内容</h3>
@@ -50,7 +50,7 @@ export const SERVICE_AGREEMENT = `
 
 export const PRIVACY_POLICY = `
 <h2 style="text-align:center">Zarvo学车隐私政策</h2>
-<p style="color:#999;text-align:center">生效日期：2026年10月1日</p>
+<p style="color:#6f6f6f;text-align:center">生效日期：2026年10月1日</p>
 <p>Zarvo科技（以下简称"我们"）深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。我们依据《中华人民共和国个人信息保护法》等法律法规制定本政策，说明我们如何收集、使用、存储和保护您的个人信息，以及您享有的权利。<strong>请您在使用Zarvo学车前仔细阅读并理解本政策。</strong></p>
 
 <h3>一、我们收集的信息</h3>

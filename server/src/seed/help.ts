@@ -84,14 +84,14 @@ export const HELP_ENTRIES: HelpEntry[] = [
 ];
 
 export const CONTACT_TEXT = `
-<h3 style="text-align:center;color:#ff5113">Zarvo学车 客服中心</h3>
+<h3 style="text-align:center;color:#d03700">Zarvo学车 客服中心</h3>
 <p>您在使用过程中遇到任何问题，都可以通过以下方式联系我们：</p>
 <p><strong>客服电话：</strong>400-820-6688</p>
 <p><strong>服务时间：</strong>每天 9:00 - 21:00（节假日不休）</p>
 <p><strong>客服微信：</strong>zarvo-kefu</p>
 <p><strong>客服邮箱：</strong>service@zarvo.example</p>
 <p><strong>商务合作：</strong>partner@zarvo.example</p>
-<p style="color:#999">为了更快解决您的问题，联系客服时请提供您的用户ID（在“我的”页面头像旁查看）及问题截图。</p>
+<p style="color:#6f6f6f">为了更快解决您的问题，联系客服时请提供您的用户ID（在“我的”页面头像旁查看）及问题截图。</p>
 `.trim();
 
 /** The business centre's link tiles: a picture and the web page it opens. */

@@ -86,6 +86,10 @@ export interface FakePlatform extends Platform {
   networkType: string;
   systemPlatform: string;
   weChatInstalled: boolean;
+  /** web addresses whose server does not answer */
+  unreachable: Set<string>;
+  /** false plays a plain browser, where no sign-in provider exists */
+  signInInApp: boolean;
   signInProviders: Set<SignInProvider>;
   signInResult?: SignInResult;
   chosenImage?: PickedFile;
@@ -156,6 +160,8 @@ export function createFakePlatform(): FakePlatform {
     networkType: 'wifi',
     systemPlatform: 'android',
     weChatInstalled: true,
+    unreachable: new Set(),
+    signInInApp: true,
     signInProviders: new Set(),
     memory,
     responseHeaders: {},
@@ -253,8 +259,10 @@ export function createFakePlatform(): FakePlatform {
         fake.opened.push(url);
         return true;
       },
+      reachable: async (url) => isWebAddress(url) && !fake.unreachable.has(url),
     },
     signIn: {
+      inApp: () => fake.signInInApp,
       isAvailable: (p) => fake.signInProviders.has(p),
       isWeChatInstalled: () => fake.weChatInstalled,
       login: async (p) => {

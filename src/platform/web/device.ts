@@ -6,6 +6,8 @@ interface NetworkInformationLike {
   effectiveType?: string;
 }
 
+const REACH_TIMEOUT = 10000;
+
 export function createWebDevice(storage: KeyValueStore, versionName: string): Device {
   return {
     async getNetworkType() {
@@ -41,6 +43,20 @@ export function createWebDevice(storage: KeyValueStore, versionName: string): De
       if (!isWebAddress(url)) return false;
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;
+    },
+    async reachable(url) {
+      if (!isWebAddress(url)) return false;
+      // an opaque answer is still an answer: only a refused, unknown or silent server fails
+      const ctl = new AbortController();
+      const timer = setTimeout(() => ctl.abort(), REACH_TIMEOUT);
+      try {
+        await fetch(url, { mode: 'no-cors', cache: 'no-store', signal: ctl.signal });
+        return true;
+      } catch {
+        return false;
+      } finally {
+        clearTimeout(timer);
+      }
     },
   };
 }

@@ -92,6 +92,7 @@ export function createWebSignIn(dev: boolean, storage: KeyValueStore): SignIn {
   // kept apart from the app's own keys, like the device id
   const lastKey = (provider: SignInProvider) => `__dev_signin_${provider}`;
   return {
+    inApp: () => dev,
     isAvailable: () => dev,
     isWeChatInstalled: () => dev,
     async login(provider) {

@@ -24,7 +24,7 @@ export function createWebUI(): UI {
           showCancelButton: showCancel,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
-          confirmButtonColor: '#ff5113',
+          confirmButtonColor: '#d03700',
         });
         return { confirm: true };
       } catch {

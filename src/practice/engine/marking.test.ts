@@ -29,13 +29,15 @@ const picked = (p: Problem, ...ls: string[]): Choice[] =>
 describe('restore from the record', () => {
   it.each([
     ['single, right answer', question('B'), 'B', true, [0, 1, 0, 0]],
-    ['single, wrong answer marks only the given option', question('B'), 'C', true, [0, 0, 2, 0]],
+    ['single, wrong answer: crossed, the right one ticked', question('B'), 'C', true, [0, 1, 2, 0]],
     ['single, not answered', question('B'), 'C', false, [0, 0, 0, 0]],
-    ['multiple A,D answered A: the missed D shows as wrong', multi('A,D'), 'A', true, [1, 0, 0, 2]],
+    ['multiple A,D answered A: the missed D ticked', multi('A,D'), 'A', true, [1, 0, 0, 1]],
+    ['multiple A,D answered B: B crossed, A and D ticked', multi('A,D'), 'B', true, [1, 2, 0, 1]],
     ['multiple A,D answered A,B,D', multi('A,D'), 'A,B,D', true, [1, 2, 0, 1]],
     ['multiple A,D answered A,D', multi('A,D'), 'A,D', true, [1, 0, 0, 1]],
     ['multiple, not answered', multi('A,D'), 'A', false, [0, 0, 0, 0]],
-    ['true/false wrong', question('A', 0, ['A', 'B']), 'B', true, [0, 2]],
+    ['true/false wrong', question('A', 0, ['A', 'B']), 'B', true, [1, 2]],
+    ['single, right answer with an empty record', question('B'), '', true, [0, 0, 0, 0]],
   ] as const)('%s', (_name, p, answer, answered, expected) => {
     expect(markFromRecord(p, answer, answered)).toEqual(expected);
   });
@@ -44,7 +46,8 @@ describe('restore from the record', () => {
 describe('from this run (mock exam)', () => {
   it.each([
     ['not answered', multi('A,D'), { IsTest: false, Answer: 'A' }, [0, 0, 0, 0]],
-    ['wrong multiple', multi('A,D'), { IsTest: true, Answer: 'A,B' }, [1, 2, 0, 0]],
+    ['wrong multiple: missed D ticked', multi('A,D'), { IsTest: true, Answer: 'A,B' }, [1, 2, 0, 1]],
+    ['wrong single: the right one ticked', question('C'), { IsTest: true, Answer: 'A' }, [2, 0, 1, 0]],
     ['right single', question('C'), { IsTest: true, Answer: 'C' }, [0, 0, 1, 0]],
     [
       'passed over then handed in: nothing to mark',
@@ -64,7 +67,7 @@ describe('from this run (mock exam)', () => {
 describe('answering', () => {
   it.each([
     ['right tap', 'B', 1, [0, 1, 0, 0], false],
-    ['wrong tap marks only the tapped option', 'B', 2, [0, 0, 2, 0], true],
+    ['wrong tap: crossed, the right option ticked', 'B', 2, [0, 1, 2, 0], true],
   ] as const)('%s', (_name, answer, index, choices, isError) => {
     const p = question(answer);
     expect(tapSingle(p, [0, 0, 0, 0], index)).toEqual({
@@ -79,15 +82,14 @@ describe('answering', () => {
   });
 
   it.each([
-    ['D then A gives A,D in list order: right', ['D', 'A'], true, 'A,D', false, [1, 0, 0, 1]],
-    ['A,B,D is wrong; missed options shown', ['A', 'B', 'D'], true, 'A,B,D', true, [1, 2, 0, 1]],
-    ['A only, missed D ticked', ['A'], true, 'A', true, [1, 0, 0, 1]],
-    ['A only, missed D left unmarked', ['A'], false, 'A', true, [1, 0, 0, 0]],
-    ['nothing chosen is the empty answer, wrong', [], false, '', true, [0, 0, 0, 0]],
-    ['nothing chosen with missed shown', [], true, '', true, [1, 0, 0, 1]],
-  ] as const)('submission: %s', (_name, chosen, showMissed, answerIds, isError, choices) => {
+    ['D then A gives A,D in list order: right', ['D', 'A'], 'A,D', false, [1, 0, 0, 1]],
+    ['A,B,D is wrong: B crossed', ['A', 'B', 'D'], 'A,B,D', true, [1, 2, 0, 1]],
+    ['A only: the missed D ticked', ['A'], 'A', true, [1, 0, 0, 1]],
+    ['B only: crossed, A and D ticked', ['B'], 'B', true, [1, 2, 0, 1]],
+    ['nothing chosen is the empty answer, wrong: the right ones ticked', [], '', true, [1, 0, 0, 1]],
+  ] as const)('submission: %s', (_name, chosen, answerIds, isError, choices) => {
     const p = multi('A,D');
-    expect(submitMultiple(p, picked(p, ...chosen), showMissed)).toEqual({ choices, answerIds, isError });
+    expect(submitMultiple(p, picked(p, ...chosen))).toEqual({ choices, answerIds, isError });
   });
 
   it.each([

@@ -9,9 +9,9 @@ export const isMultiple = (problem: Pick<Problem, 'QuestionType'>): boolean =>
   Number(problem.QuestionType) === MULTIPLE_CHOICE;
 
 /**
- * Restore from the record: the answer the server keeps for the question. For multiple choice a
- * right option the user missed shows as wrong. "Contains" is a search in the answer text, as the
- * records have always been read.
+ * Restore from the record: the answer the server keeps for the question. After a wrong answer the
+ * right options are ticked beside the crossed ones, so the learner sees what would have been right.
+ * "Contains" is a search in the answer text, as the records have always been read.
  */
 export function markFromRecord(problem: Problem, answer: string, answered: boolean): Choice[] {
   const options = problem.AnswerList ?? [];
@@ -19,16 +19,17 @@ export function markFromRecord(problem: Problem, answer: string, answered: boole
   const given = answer ?? '';
   if (isMultiple(problem)) {
     const right = labels(problem.AnswerIds);
-    return options.map((o) => {
-      const chosen = given.includes(o.Option);
-      if (right.includes(o.Option)) return chosen ? 1 : 2;
-      return chosen ? 2 : 0;
+    const marks = options.map((o): Choice => {
+      if (!given.includes(o.Option)) return 0;
+      return right.includes(o.Option) ? 1 : 2;
     });
+    return given === problem.AnswerIds ? marks : reveal(problem, marks);
   }
-  return options.map((o) => {
+  const marks = options.map((o): Choice => {
     if (o.Option !== given) return 0;
     return given === problem.AnswerIds ? 1 : 2;
   });
+  return given && given !== problem.AnswerIds ? reveal(problem, marks) : marks;
 }
 
 /** From this run (mock exam): the answer kept in the entry's `Answer`, compared item by item. */
@@ -40,10 +41,12 @@ export function markFromRun(
   if (!entry?.IsTest) return options.map(() => 0);
   const given = labels(entry.Answer);
   const right = labels(problem.AnswerIds);
-  return options.map((o) => {
+  const marks = options.map((o): Choice => {
     if (!given.includes(o.Option)) return 0;
     return right.includes(o.Option) ? 1 : 2;
   });
+  // a question passed over and handed in has no answer to correct
+  return given.length && entry.Answer !== problem.AnswerIds ? reveal(problem, marks) : marks;
 }
 
 /** Fresh (error book): nothing marked, whatever was answered before. */
@@ -62,37 +65,34 @@ export interface Answer {
   isError: boolean;
 }
 
-/**
- * One tap on a one-answer question: only the tapped option is marked, so a wrong tap does not
- * give the right option away.
- */
+/** One tap on a one-answer question: a wrong tap is crossed and the right option ticked beside it. */
 export function tapSingle(problem: Problem, current: Choice[], index: number): Answer {
   const option = problem.AnswerList[index];
   const right = problem.AnswerIds === option.Option;
   const choices = current.slice();
   choices[index] = right ? 1 : 2;
-  return { choices, answerIds: option.Option, isError: !right };
+  return { choices: right ? choices : reveal(problem, choices), answerIds: option.Option, isError: !right };
 }
 
 /**
  * Submission of a multiple-choice question. The answer text takes the chosen labels in list order
- * (not tap order); it is right only when it equals the right answer exactly.
+ * (not tap order); it is right only when it equals the right answer exactly. A wrong submission
+ * also ticks the right options that were missed.
  */
-export function submitMultiple(problem: Problem, current: Choice[], showMissed: boolean): Answer {
+export function submitMultiple(problem: Problem, current: Choice[]): Answer {
   const right = labels(problem.AnswerIds);
   const chosen: string[] = [];
   const choices = problem.AnswerList.map((o, i): Choice => {
-    if (current[i] === 1) {
-      chosen.push(o.Option);
-      return right.includes(o.Option) ? 1 : 2;
-    }
-    return showMissed && right.includes(o.Option) ? 1 : 0;
+    if (current[i] !== 1) return 0;
+    chosen.push(o.Option);
+    return right.includes(o.Option) ? 1 : 2;
   });
   const answerIds = chosen.join(',');
-  return { choices, answerIds, isError: answerIds !== problem.AnswerIds };
+  const isError = answerIds !== problem.AnswerIds;
+  return { choices: isError ? reveal(problem, choices) : choices, answerIds, isError };
 }
 
-/** The read-aloud shows the right answer: right options ticked, the rest keep their marks. */
+/** The right answer shown (read-aloud, wrong answers): right options ticked, the rest keep their marks. */
 export function reveal(problem: Problem, current: Choice[]): Choice[] {
   const right = isMultiple(problem) ? labels(problem.AnswerIds) : [problem.AnswerIds];
   return problem.AnswerList.map((o, i) => (right.includes(o.Option) ? 1 : (current[i] ?? 0)));

@@ -110,12 +110,14 @@ describe('error book', () => {
     expect([bank.saves.length, platform.sent('Problem/GetProblem').length]).toEqual([0, 1]);
   });
 
-  it('closes itself after 2 seconds when the error book is empty', async () => {
+  it('says "暂无错题" with its empty state and closes itself after 2 seconds when the error book is empty', async () => {
     const { platform, ctx } = createTestBed();
     installBank(platform, { count: 3, errorIds: [] });
-    new ErrorScreen(ctx).onLoad({ id: '2', type: '4' });
+    const s = new ErrorScreen(ctx);
+    s.onLoad({ id: '2', type: '4' });
     await flush();
-    expect(platform.toasts.at(-1)!.title).toBe('题目正在录入中，请稍后');
+    expect(platform.toasts.at(-1)!.title).toBe('暂无错题');
+    expect(s.isEmpty).toBe(true);
     await advance(2000);
     expect(platform.lastNav('navigateBack')).toBeDefined();
   });

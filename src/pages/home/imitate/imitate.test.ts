@@ -65,9 +65,9 @@ describe('mock exam', () => {
     await answer(s, 3);
     s.nextClick(1);
     await flush();
-    expect([s.Problem.Id, marks(s.Problem), s.isAnswerData]).toEqual([1, '0002', true]);
+    expect([s.Problem.Id, marks(s.Problem), s.isAnswerData]).toEqual([1, '0102', true]);
     s.radioClick(1);
-    expect(marks(s.Problem)).toBe('0002');
+    expect(marks(s.Problem)).toBe('0102');
   });
 
   it('hands in with every unanswered question counted wrong, also those passed over', async () => {

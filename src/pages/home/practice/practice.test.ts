@@ -54,7 +54,7 @@ describe('swipe practice', () => {
     const { s, platform } = await open();
     s.radioClick(2);
     await flush();
-    expect(marks(s.Problem)).toBe('0020');
+    expect(marks(s.Problem)).toBe('0120');
     expect(s.isAnswerData).toBe(true);
     expect(s.isExplain).toBe(true);
     expect(platform.players.at(-1)!.src).toBe('/media/voice/a1.mp3');
@@ -71,7 +71,7 @@ describe('swipe practice', () => {
     await flush();
     s.radioClick(1);
     await flush();
-    expect([s.isExplain, marks(s.Problem), bank.saves.length]).toEqual([false, '2000', 1]);
+    expect([s.isExplain, marks(s.Problem), bank.saves.length]).toEqual([false, '2100', 1]);
   });
 
   it('cancels the pending move when the user moves by hand in the delay', async () => {
@@ -103,11 +103,11 @@ describe('swipe practice', () => {
     await flush();
     s.getProblem(1);
     await flush();
-    expect([marks(s.Problem), s.isAnswerData]).toEqual(['1002', true]);
+    expect([marks(s.Problem), s.isAnswerData]).toEqual(['1001', true]);
     s.radioClick(2);
     s.SaveData();
     await flush();
-    expect([marks(s.Problem), bank.saves.length]).toEqual(['1002', 0]);
+    expect([marks(s.Problem), bank.saves.length]).toEqual(['1001', 0]);
   });
 
   it('keeps slots and position in step: jump to 7, then "下一题" shows 8, and every move goes one question', async () => {
@@ -203,7 +203,7 @@ describe('swipe practice', () => {
       4,
       3,
       4,
-      '0020',
+      '0120',
       true,
     ]);
   });

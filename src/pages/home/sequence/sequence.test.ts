@@ -47,12 +47,12 @@ describe('sequential practice', () => {
     expect([s.jiexi, s.analysis]).toEqual([false, false]);
   });
 
-  it('leaves the missed right options unmarked after a wrong submission', async () => {
+  it('ticks the missed right option after a wrong submission', async () => {
     const { s, bank } = await open({ count: 3, multiple: [1] });
     s.radioClick(0);
     s.SaveData();
     await flush();
-    expect(marks(s.Problem)).toBe('1000');
+    expect(marks(s.Problem)).toBe('1001');
     expect(bank.saves[0]).toMatchObject({ makeType: 1, categoryId: 8, isError: true, answerIds: 'A' });
   });
 

@@ -25,7 +25,7 @@ describe('category test', () => {
 
   it.each([
     ['right', 1, '0100'],
-    ['wrong', 3, '0002'],
+    ['wrong', 3, '0102'],
   ])(
     'after a %s answer shows the answer line for one second, then the next question',
     async (_k, index, shown) => {
@@ -51,7 +51,7 @@ describe('category test', () => {
     await flush();
     s.radioClick(1);
     await advance(2000);
-    expect([s.Problem.Id, marks(s.Problem), s.isAnswerData, s.lock]).toEqual([1, '0002', false, false]);
+    expect([s.Problem.Id, marks(s.Problem), s.isAnswerData, s.lock]).toEqual([1, '0102', false, false]);
     expect(platform.sent('Problem/ProblemErrorSave')).toHaveLength(1);
   });
 
@@ -73,7 +73,7 @@ describe('category test', () => {
     expect(platform.sent('Problem/GetProblemList')).toHaveLength(3);
     expect([s.Problem.Id, marks(s.Problem), s.isAnswerData, s.Statistics]).toEqual([
       1,
-      '0020',
+      '0120',
       false,
       { Ok: 0, Error: 0, OkRate: 0 },
     ]);

@@ -181,6 +181,22 @@ describe('showing the screen', () => {
   });
 });
 
+describe('sign-in outside the installed app', () => {
+  it.each([
+    ['weixin', () => s.bindgetuserinfo(), '微信登录请在手机App中使用'],
+    ['apple', () => s.ckeIOS(), 'Apple登录请在手机App中使用'],
+  ] as const)('%s tells where it works and asks no provider', async (provider, tap, text) => {
+    bed.platform.signInInApp = false;
+    bed.platform.signInProviders.add(provider);
+    bed.platform.signInResult = { openId: 'x-1', nickName: '', avatarUrl: '' };
+    tap();
+    await flush();
+    expect(bed.platform.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }]);
+    expect(bed.platform.sent('Login')).toHaveLength(0);
+    expect(bed.platform.loadingShown).toEqual([]);
+  });
+});
+
 describe('WeChat sign-in', () => {
   const WX = { openId: 'wx-1', nickName: '小王', avatarUrl: 'https://img.example/a.png' };
 

@@ -1,10 +1,15 @@
 import type { ScreenContext } from '../../../app/context';
-import { isWebAddress, type SignInResult } from '../../../platform';
+import { isWebAddress, type SignInProvider, type SignInResult } from '../../../platform';
 import type { ResponseEnvelope } from '../../../utils/http';
 import { HOME_TAB, completeSignIn } from '../common/signIn';
 import type { VersionAnswer } from '../../../api/records';
 import { routeTo } from '../../../app/routes';
 export type { VersionAnswer } from '../../../api/records';
+
+export const IN_APP_ONLY: Record<SignInProvider, string> = {
+  weixin: '微信登录请在手机App中使用',
+  apple: 'Apple登录请在手机App中使用',
+};
 
 export const UPDATE_TITLE = '更新提示';
 export const UPDATE_TEXT = '有新的版本发布，检测到您目前不是最新版本，确认更新安装程序';
@@ -112,6 +117,7 @@ export class LoginScreen {
   /** WeChat sign-in. */
   bindgetuserinfo(): void {
     const { signIn, ui } = this.ctx.platform;
+    if (!this.offeredHere('weixin')) return;
     let offered: boolean;
     try {
       offered = signIn.isAvailable('weixin');
@@ -132,6 +138,13 @@ export class LoginScreen {
       .then((info) => this.weChatLogin(info))
       // a declined or failed WeChat step leaves the screen as it was
       .catch(() => ui.hideLoading());
+  }
+
+  /** Outside the installed app there is no provider to ask: the user is told where the sign-in works. */
+  private offeredHere(provider: SignInProvider): boolean {
+    if (this.ctx.platform.signIn.inApp()) return true;
+    this.ctx.platform.ui.showToast({ title: IN_APP_ONLY[provider], icon: 'none', duration: 2000 });
+    return false;
   }
 
   weChatLogin(info: SignInResult): void {
@@ -160,6 +173,7 @@ export class LoginScreen {
   ckeIOS(): void {
     const { signIn, ui } = this.ctx.platform;
     const notice = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 });
+    if (!this.offeredHere('apple')) return;
     signIn.login('apple').then(
       () =>
         signIn.getUserInfo('apple').then(

@@ -55,13 +55,14 @@ export class BusinessScreen extends PagedList<LinkRecord> {
   }
 
   /** Opens a link in the web-page screen, which reads the address from the store when it loads. */
-  JumpUrl(Url: string | undefined): void {
+  JumpUrl(Url: string | undefined, Title = ''): void {
     // an address the web view must not frame (javascript:, file:, ...) is as dead as an empty one
     if (!Url || !isWebAddress(Url)) {
       notice(this.ctx.platform, '当前链接已失效');
       return;
     }
     this.ctx.platform.storage.set(StoreKey.HttpJump, Url);
+    this.ctx.platform.storage.set(StoreKey.HttpJumpTitle, Title);
     this.ctx.platform.nav.navigateTo(WEB_PAGE);
   }
 }

@@ -6,6 +6,8 @@ export interface EntryLine {
   icon?: string;
   title: string;
   time: string;
+  /** a remark after the time, such as the way and state of a withdrawal */
+  note?: string;
   /** the text at the end of the row */
   value: string;
   /** the title is itself an amount and stands out */

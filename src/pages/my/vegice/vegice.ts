@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
-import { money2 } from '../withdraw/money';
+import { money2 } from '../../../utils/money';
 import type { DeviceRecord } from '../../../api/records';
 import { routeTo } from '../../../app/routes';
 export type { DeviceRecord } from '../../../api/records';

@@ -6,7 +6,7 @@ import {
   type PageRequest,
 } from '../../../components/paged-list/pagedList';
 import type { Query } from '../../../platform';
-import { money2 } from '../withdraw/money';
+import { money2 } from '../../../utils/money';
 import type { DeviceIncome } from '../../../api/records';
 export type { DeviceIncome } from '../../../api/records';
 

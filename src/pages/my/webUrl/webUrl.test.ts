@@ -15,4 +15,16 @@ describe('web page', () => {
     s.onLoad();
     expect(s.httpUrl).toBe(shown);
   });
+
+  it.each([
+    ['the link name', '使用教程', 'https://help.zarvo.cn/guide', '使用教程'],
+    ['the host without a name', '', 'https://help.zarvo.cn/guide', 'help.zarvo.cn'],
+    ['a fallback for no address', '  ', 'javascript:1', '网页'],
+  ])('is titled with %s', (_c, name, url, title) => {
+    const { platform, ctx } = createTestBed();
+    platform.storage.set('HttpJump', url);
+    platform.storage.set('HttpJumpTitle', name);
+    new WebUrlScreen(ctx).onLoad();
+    expect(platform.lastNav('setTitle')).toMatchObject({ title });
+  });
 });

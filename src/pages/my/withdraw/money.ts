@@ -1,10 +1,3 @@
-/** Yuan with exactly two decimals, as the partner screens show sums ("12.50"); anything else is 0.00. */
-export function money2(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(n)) return '0.00';
-  return (Math.round(n * 100) / 100).toFixed(2);
-}
-
 /**
  * A typed amount in exact decimal form: whole cents plus whether any digit beyond the cents is
  * non-zero. Only plain decimal numbers ("12", "12.5", ".5", "3.") count; null for anything else.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { advance, createTestBed, flush } from '../../../app/testing';
-import { amountCents, exceeds, isCardNo, money2 } from './money';
+import { amountCents, exceeds, isCardNo } from './money';
 import { WithdrawScreen } from './withdraw';
 
 const USER = { Id: 7, Name: '顺达驾校', Phone: '13700137003', OpenId: '' };
@@ -20,14 +20,6 @@ async function open(type = '1', user: Record<string, unknown> = USER) {
 const notices = (p: { toasts: { title: string }[] }) => p.toasts.map((t) => t.title);
 
 describe('amount and card rules', () => {
-  it.each([
-    [0, '0.00'],
-    [12.5, '12.50'],
-    [3, '3.00'],
-    [1286.499999, '1286.50'],
-    [undefined, '0.00'],
-  ])('money2(%s) is %s', (n, text) => expect(money2(n)).toBe(text));
-
   it.each([
     ['1286.50', 128650, false, false],
     ['1286.51', 128651, false, true],

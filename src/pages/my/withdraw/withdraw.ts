@@ -3,7 +3,8 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../platform';
 import type { UserRecord } from '../../../utils/store';
 import { closeLater, notice } from '../shared/notice';
-import { amountCents, exceeds, isCardNo, money2 } from './money';
+import { money2 } from '../../../utils/money';
+import { amountCents, exceeds, isCardNo } from './money';
 import type { Totals } from '../../../api/records';
 import { routeTo } from '../../../app/routes';
 

@@ -100,8 +100,10 @@ describe('web-page screen', () => {
     ['data:text/html,<script>1</script>', ''],
     ['', ''],
   ])('frames %s as "%s"', (url, framed) => {
-    const s = new WaidetailsScreen();
+    const { ctx, platform } = createTestBed();
+    const s = new WaidetailsScreen(ctx);
     s.onLoad({ url });
     expect(s.url).toBe(framed);
+    expect(platform.lastNav('setTitle')).toMatchObject({ title: '详情' });
   });
 });

@@ -1,0 +1,58 @@
+import type { Platform } from '../../platform';
+
+export type WebPagePhase = 'loading' | 'shown' | 'failed';
+
+/**
+ * A framed outside page with the states a phone's web view has: loading until the frame has
+ * loaded, or failed when the page cannot be reached (a frame reports no error of its own, so the
+ * address is probed first). A failed page offers to try again or to open the page in the browser.
+ */
+export class WebPage {
+  address = '';
+  phase: WebPagePhase = 'loading';
+  /** changes on every try, so the view draws a fresh frame */
+  attempt = 0;
+
+  constructor(private readonly platform: Pick<Platform, 'device' | 'nav'>) {}
+
+  /** Starts loading an address; one that may not be framed fails at once. */
+  open(address: string, title: string): void {
+    this.address = address;
+    this.platform.nav.setNavigationBarTitle(title);
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const attempt = ++this.attempt;
+    this.phase = 'loading';
+    const reachable =
+      !!this.address &&
+      (await this.platform.device.getNetworkType()) !== 'none' &&
+      (await this.platform.device.reachable(this.address));
+    // only the newest try may decide
+    if (attempt !== this.attempt) return;
+    if (!reachable) this.phase = 'failed';
+  }
+
+  /** The frame has loaded its page. */
+  frameLoaded(): void {
+    if (this.phase === 'loading') this.phase = 'shown';
+  }
+
+  retry(): void {
+    void this.load();
+  }
+
+  openInBrowser(): void {
+    this.platform.device.openExternal(this.address);
+  }
+}
+
+/** The title of a page without a name of its own: its host, as a browser shows it. */
+export function hostTitle(address: string, fallback: string): string {
+  try {
+    return new URL(address).hostname || fallback;
+  } catch {
+    return fallback;
+  }
+}
