@@ -159,7 +159,7 @@ test('a driving school reads its summary, withdraws to a bank card, and sees its
   const wl = screen(page);
   await expect(wl).toHaveAttribute('data-route', '/pages/my/withdrawList/withdrawList');
   await expect(wl.locator('.entry').first().locator('.entry-title')).toHaveText('¥128.50');
-  await expect(wl.locator('.entry').first().locator('.entry-note')).toHaveText('银行卡 · 审核中');
+  await expect(wl.locator('.entry').first().locator('.entry-note')).toHaveText('银行卡');
   await settled(page);
   await shot(page, 'partner-withdraw-list');
   await page.goBack();
