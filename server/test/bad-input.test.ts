@@ -118,20 +118,24 @@ describe('input a route cannot take', () => {
     expect(s.unguarded).toEqual([]);
   });
 
-  // Every declared field of every route, sent in a shape it cannot have: never a 500.
+  // Every declared field of every route, sent in a shape it cannot have (twice in the query, a
+  // record in the body): a 400, never a 500.
   const fields = Object.entries(routeSchemas).flatMap(([key, schema]) => {
     const [method, path] = key.split(' ');
-    const url = `/api${path.replace(':name', 'a.png')}`.replace('/api/dev/', '/dev/');
+    const url = `${/^\/(ext|dev)\//.test(path) ? '' : '/api'}${path.replace(':name', 'a.png')}`;
     const props = (part: unknown) =>
       Object.keys((part as { properties?: object } | undefined)?.properties ?? {});
     return [
       ...props(schema.querystring).map((f) => [key, f, method, `${url}?${f}=1&${f}=2`, undefined] as const),
-      ...props(schema.body).map((f) => [key, f, method, url, JSON.stringify({ [f]: [{ a: 1 }] })] as const),
+      ...props(schema.body).map((f) => [key, f, method, url, JSON.stringify({ [f]: { a: 1 } })] as const),
     ];
   });
-  it.each(fields)('%s refuses an array in %s', async (_key, _field, method, url, payload) => {
-    const res = await json(method as 'GET' | 'POST', url, payload);
-    expect(res.statusCode).toBe(400);
-    expect(res.json().flag).toBe(false);
-  });
+  it.each(fields)(
+    '%s refuses a value of the wrong shape in %s',
+    async (_key, _field, method, url, payload) => {
+      const res = await json(method as 'GET' | 'POST', url, payload);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().flag).toBe(false);
+    },
+  );
 });

@@ -62,7 +62,7 @@ const UNREADABLE: Record<string, [number, string]> = {
  */
 export function guardInput(app: FastifyInstance, missing: string[] = []): void {
   app.addHook('onRoute', (route) => {
-    if (!/^\/(api|dev)\//.test(route.url)) return;
+    if (!/^\/(api|ext|dev)\//.test(route.url)) return;
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
       if (method === 'OPTIONS') continue;
