@@ -16,6 +16,10 @@ const env = {
   UPLOAD_DIR: join(dir, 'uploads'),
   SMS_CONSOLE: 'off',
   DEV_OUTBOX: 'on',
+  // every browser test asks for codes from 127.0.0.1: the daily limits of one address are raised
+  SMS_PER_ADDRESS_DAY: '100000',
+  SMS_PER_PHONE_DAY: '100000',
+  SIGNIN_ADDRESS_LOCK_AFTER: '100000',
 };
 
 // The operators of e2e/console-support.ts; their password exists only in this throw-away database.

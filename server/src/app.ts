@@ -6,8 +6,10 @@ import { existsSync } from 'node:fs';
 import { sql } from 'kysely';
 import { mimeOfExt } from './bill/images';
 import { registerAuth } from './core/auth';
-import { AJV_OPTIONS, guardInput } from './core/bad-input';
-import { createLogger, logOptions } from './core/logger';
+import { guardInput } from './core/bad-input';
+import { fastifyOptions } from './core/fastify-options';
+import { createLogger } from './core/logger';
+import { serverSecret } from './core/secret';
 import type { SeedContext, ServerContext, ServerModule } from './core/module';
 import { databasePictures, diskPictures } from './core/pictures';
 import { loadSettings, type Settings } from './core/settings';
@@ -47,6 +49,7 @@ function contextOf(store: Store, settings: Settings, log: FastifyBaseLogger): Se
     store: store.kind,
     sqlite: store.sqlite ?? sqliteOnly(),
     settings,
+    secret: '',
     sms: new SmsGateway(settings.smsConsole ? (line) => log.info(line) : null),
     pictures:
       settings.pictureStore === 'database'
@@ -84,6 +87,7 @@ const SEED_LOCK = 7_300_001;
  */
 export async function prepareDatabase(ctx: SeedContext): Promise<boolean> {
   await migrate(ctx.db);
+  ctx.secret = await serverSecret(ctx.db, ctx.settings.guard.secret);
   return ctx.db.transaction().execute(async (trx) => {
     if (ctx.store === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
     const seeded = await trx.selectFrom('car_type').select('Id').limit(1).executeTakeFirst();
@@ -116,13 +120,14 @@ export async function buildServer(
   let seeded = false;
   try {
     if (options.prepare !== false) seeded = await prepareDatabase(ctx);
+    else ctx.secret = await serverSecret(ctx.db, settings.guard.secret);
   } catch (err) {
     await store.close();
     await options.afterClose?.();
     throw err;
   }
 
-  const app = Fastify({ ...logOptions(log, settings.logRequests), ajv: { customOptions: AJV_OPTIONS } });
+  const app = Fastify(fastifyOptions(log, settings));
   const unguarded: string[] = [];
   guardInput(app, unguarded);
   app.addHook('onSend', async (req, reply) => {
@@ -147,7 +152,7 @@ export async function buildServer(
 
   await app.register(
     async (api) => {
-      registerAuth(api, ctx.db);
+      registerAuth(api, ctx.db, settings.guard.sessionTtlMs);
       // a phone learns from any answer what this server offers beyond the API
       if (settings.extensions) {
         api.addHook('onSend', async (_req, reply) => {
@@ -161,7 +166,7 @@ export async function buildServer(
   if (settings.extensions) {
     await app.register(
       async (ext) => {
-        registerAuth(ext, ctx.db);
+        registerAuth(ext, ctx.db, settings.guard.sessionTtlMs);
         await registerExtensions(ext, ctx);
       },
       { prefix: '/ext' },

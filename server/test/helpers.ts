@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { buildServer, type BuiltServer } from '../src/app';
+import { loadGuardSettings, type GuardSettings } from '../src/core/guard-settings';
 import type { Settings } from '../src/core/settings';
 
 /**
@@ -10,6 +11,18 @@ import type { Settings } from '../src/core/settings';
  * (any database on it: each test database is created beside it and dropped afterwards).
  */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || null;
+
+/**
+ * The limits of a test server: all the tests of a file reach it from one address, so that address
+ * may ask for many codes; the tests of the limits lower what they test.
+ */
+export const testGuard = (changes: Partial<GuardSettings> = {}): GuardSettings => ({
+  ...loadGuardSettings({}),
+  smsPerAddressDay: 100_000,
+  smsPerPhoneDay: 100_000,
+  signInAddressLockAfter: 100_000,
+  ...changes,
+});
 
 export interface TestDatabase {
   /** the settings that point a server at this database */
@@ -40,6 +53,7 @@ export async function testDatabase(kind: 'memory' | 'file' = 'memory'): Promise<
     smsConsole: false,
     logRequests: false,
     audio: false,
+    guard: testGuard(),
   };
   const removeDir = async () => rmSync(dir, { recursive: true, force: true });
   if (!TEST_DATABASE_URL) {

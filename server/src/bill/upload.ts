@@ -2,8 +2,9 @@ import { registerAuth, SIGNED_IN, userOf } from '../core/auth';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
-import { AJV_OPTIONS, guardInput } from '../core/bad-input';
-import { createLogger, logOptions } from '../core/logger';
+import { guardInput } from '../core/bad-input';
+import { fastifyOptions } from '../core/fastify-options';
+import { createLogger } from '../core/logger';
 import type { ServerContext } from '../core/module';
 import { mimeOfExt, pictureKind } from './images';
 
@@ -93,10 +94,7 @@ export function uploadRoutes(ctx: ServerContext) {
  * so it answers the cross-origin preflight; the token travels in a header, never in a cookie.
  */
 export async function buildUploadServer(ctx: ServerContext): Promise<FastifyInstance> {
-  const app = Fastify({
-    ...logOptions(createLogger(ctx.settings.logLevel), ctx.settings.logRequests),
-    ajv: { customOptions: AJV_OPTIONS },
-  });
+  const app = Fastify(fastifyOptions(createLogger(ctx.settings.logLevel), ctx.settings));
   guardInput(app);
   app.addHook('onRequest', async (req, reply) => {
     reply.header('access-control-allow-origin', '*');
@@ -107,7 +105,7 @@ export async function buildUploadServer(ctx: ServerContext): Promise<FastifyInst
   app.options('/*', async (_req, reply) => reply.code(204).send());
   await app.register(
     async (api) => {
-      registerAuth(api, ctx.db);
+      registerAuth(api, ctx.db, ctx.settings.guard.sessionTtlMs);
       await api.register(uploadRoutes(ctx));
     },
     { prefix: '/api' },

@@ -10,7 +10,7 @@ export async function createSession(db: Kysely<DB>, userId: number): Promise<str
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('session')
-    .values({ TokenHash: tokenHash(token), UserId: userId })
+    .values({ TokenHash: tokenHash(token), UserId: userId, LastUsedAt: Date.now() })
     .execute();
   return token;
 }
@@ -21,16 +21,40 @@ export function bearerToken(req: FastifyRequest): string {
   return m ? m[1].trim() : '';
 }
 
-/** The id of the signed-in user of a request, or null. */
-export async function sessionUserId(db: Kysely<DB>, req: FastifyRequest): Promise<number | null> {
+/** How long a token lives without use, unless the settings say otherwise. */
+export const SESSION_TTL_MS = 30 * 24 * 3600_000;
+// Use is written down at most this often, so that reading a token is not a write on every request.
+const TOUCH_EVERY_MS = 10 * 60_000;
+
+/** The id of the signed-in user of a request, or null; a token unused for `ttlMs` is dead and removed. */
+export async function sessionUserId(
+  db: Kysely<DB>,
+  req: FastifyRequest,
+  ttlMs = SESSION_TTL_MS,
+): Promise<number | null> {
   const token = bearerToken(req);
   if (!token) return null;
+  const hash = tokenHash(token);
   const row = await db
     .selectFrom('session')
-    .select('UserId')
-    .where('TokenHash', '=', tokenHash(token))
+    .select(['UserId', 'LastUsedAt'])
+    .where('TokenHash', '=', hash)
     .executeTakeFirst();
-  return row?.UserId ?? null;
+  if (!row) return null;
+  const now = Date.now();
+  if (now - row.LastUsedAt > ttlMs) {
+    await db.deleteFrom('session').where('TokenHash', '=', hash).execute();
+    return null;
+  }
+  if (now - row.LastUsedAt > TOUCH_EVERY_MS) {
+    await db.updateTable('session').set({ LastUsedAt: now }).where('TokenHash', '=', hash).execute();
+  }
+  return row.UserId;
+}
+
+/** Signs the user out everywhere: after a password reset no earlier token holds. */
+export async function revokeSessions(db: Kysely<DB>, userId: number): Promise<void> {
+  await db.deleteFrom('session').where('UserId', '=', userId).execute();
 }
 
 /**
@@ -63,12 +87,12 @@ export function userOf(req: FastifyRequest): number {
 }
 
 /** Resolves the caller of every route that declares `auth`, on this Fastify scope and below. */
-export function registerAuth(app: FastifyInstance, db: Kysely<DB>): void {
+export function registerAuth(app: FastifyInstance, db: Kysely<DB>, ttlMs = SESSION_TTL_MS): void {
   app.decorateRequest('userId', null);
   app.addHook('preHandler', async (req, reply) => {
     const mode = req.routeOptions.config.auth;
     if (!mode) return;
-    req.userId = await sessionUserId(db, req);
+    req.userId = await sessionUserId(db, req, ttlMs);
     if (mode === 'required' && req.userId === null) return reply.code(401).send(NOT_SIGNED_IN);
   });
 }

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import pino, { type DestinationStream } from 'pino';
-import { LogController, type FastifyBaseLogger, type FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 /** Keys whose values never reach a log line, at the top of a logged record or one level in. */
 const SECRET_KEYS = ['password', 'Password', 'pwd', 'code', 'Code', 'token', 'CartNo', 'idCardNo'];
@@ -52,16 +51,4 @@ export function createLogger(level: string, destination?: DestinationStream): Fa
     },
     destination,
   );
-}
-
-/**
- * The logging options of a Fastify server of ours: the given logger, a random request id (so the
- * lines of one request can be found across instances) and request lines only when asked for.
- */
-export function logOptions(log: FastifyBaseLogger, logRequests: boolean) {
-  return {
-    loggerInstance: log,
-    genReqId: () => randomUUID(),
-    logController: new LogController({ disableRequestLogging: !logRequests }),
-  };
 }

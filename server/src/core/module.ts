@@ -19,13 +19,15 @@ export interface ServerContext {
   /** uploaded pictures, on disk or in the database as the settings say */
   pictures: PictureStore;
   settings: Settings;
+  /** the server secret (see core/secret.ts); read from the database before any route or seed runs */
+  secret: string;
   sms: SmsGateway;
   /** absolute address of a file under the media folder ("questions/a.png") or a stored "/media/..." path */
   mediaUrl(req: FastifyRequest, path: string): string;
 }
 
 /** What a seed step may use: `db` is the transaction the whole seed runs in. */
-export type SeedContext = Pick<ServerContext, 'db' | 'store' | 'settings'>;
+export type SeedContext = Pick<ServerContext, 'db' | 'store' | 'settings' | 'secret'>;
 
 /**
  * One group of endpoints. app.ts lists the modules by hand; on a new database their seeds run

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadGuardSettings, type GuardSettings } from './guard-settings';
 import type { PictureStoreKind } from './pictures';
 
 export const serverRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -39,6 +40,7 @@ export interface Settings {
   logLevel: string;
   /** read the first questions aloud into audio files when seeding a lasting database (needs espeak-ng and ffmpeg) */
   audio: boolean;
+  guard: GuardSettings;
   /** expose the SMS outbox at /dev/sms-outbox, for browser tests only */
   devOutbox: boolean;
   /** offer the extension endpoints and name them in a header; off, the server speaks only the API */
@@ -73,6 +75,7 @@ export function loadSettings(
     devOutbox: env.DEV_OUTBOX === 'on',
     extensions: (env.EXTENSIONS ?? 'on') !== 'off',
     audio: env.AUDIO !== 'off',
+    guard: loadGuardSettings(env),
     ...overrides,
   };
 }

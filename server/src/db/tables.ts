@@ -30,6 +30,8 @@ export interface SessionTable {
   TokenHash: string;
   UserId: number;
   CreatedAt: TimeText;
+  /** epoch milliseconds; a token unused for the session time-out is dead */
+  LastUsedAt: number;
 }
 
 export interface CarTypeTable {
@@ -68,6 +70,8 @@ export interface SmsCodeTable {
 export interface PhoneVerificationTable {
   Phone: string;
   VerifiedAt: number;
+  /** the client address that passed the code: only it may set the new password */
+  Address: Defaulted<string>;
 }
 
 export interface GuestDeviceTable {
@@ -345,6 +349,20 @@ export interface StoredFileTable {
 }
 
 /** Counters over a time window (sends, tries, uploads), shared by every instance. */
+export interface ServerSecretTable {
+  Name: string;
+  Value: string;
+}
+
+/** Wrong passwords per phone ("phone:...") or client address ("ip:..."). */
+export interface SigninThrottleTable {
+  Key: string;
+  Failures: number;
+  /** epoch milliseconds */
+  LastFailedAt: number;
+  LockedUntil: Defaulted<number>;
+}
+
 export interface RateCounterTable {
   Key: string;
   /** epoch milliseconds at which the current window started */
@@ -426,6 +444,8 @@ export interface DB {
   bill_render: BillRenderTable;
   stored_file: StoredFileTable;
   rate_counter: RateCounterTable;
+  server_secret: ServerSecretTable;
+  signin_throttle: SigninThrottleTable;
   ext_exam: ExtExamTable;
   ext_answer: ExtAnswerTable;
   ext_favourite: ExtFavouriteTable;

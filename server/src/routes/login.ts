@@ -1,5 +1,8 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { createSession } from '../core/auth';
+import { randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { createSession, revokeSessions } from '../core/auth';
+import { signInThrottle, smsQuota } from '../core/limits';
+import { mac, macHolds } from '../core/secret';
 import { hashPassword, verifyPassword } from '../core/passwords';
 import { fail, int, ok, text } from '../core/envelope';
 import type { ServerContext } from '../core/module';
@@ -20,7 +23,11 @@ const GUEST_PHONE = '游客';
 // The by-path sign-in forms fill the parameters that do not apply with a single blank.
 const param = (value: unknown) => text(value).trim();
 
-const codeHash = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest();
+// Codes are kept as an HMAC under the server secret: a copy of the table gives no code away.
+const codeMac = (ctx: ServerContext, phone: string, code: string) => mac(ctx.secret, `sms:${phone}:${code}`);
+
+// An unknown phone costs the same scrypt work as a known one, so timing tells nobody which phones have accounts.
+const DUMMY_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(32)}`;
 
 async function signedIn(ctx: ServerContext, user: UserRow, msg = '登录成功') {
   return ok(publicUser(user), { token: await createSession(ctx.db, user.Id) }, msg);
@@ -37,8 +44,7 @@ export async function useSmsCode(ctx: ServerContext, phone: string, code: string
   if (!row) return '请先获取验证码';
   if (Date.now() > row.ExpiresAt) return '验证码已过期，请重新获取';
   if (row.Tries >= SMS_MAX_TRIES) return '验证码错误次数过多，请重新获取';
-  const expected = Buffer.from(row.CodeHash, 'hex');
-  if (!/^\d{6}$/.test(code) || !timingSafeEqual(codeHash(phone, code), expected)) {
+  if (!/^\d{6}$/.test(code) || !macHolds(ctx.secret, `sms:${phone}:${code}`, row.CodeHash)) {
     const counted = await db
       .updateTable('sms_code')
       .set((eb) => ({ Tries: eb('Tries', '+', 1) }))
@@ -64,11 +70,15 @@ function passwordProblem(pwd: string): string | null {
   return null;
 }
 
-async function loginByPassword(ctx: ServerContext, phone: string, pwd: string) {
+async function loginByPassword(ctx: ServerContext, req: FastifyRequest, phone: string, pwd: string) {
   if (!phone || !pwd) return fail('请输入手机号和密码');
   const user = await findUser(ctx.db, 'Phone', phone);
-  if (!user || !(await verifyPassword(pwd, user.PasswordHash))) return fail('手机号或密码错误');
-  return signedIn(ctx, user);
+  const tried = await signInThrottle(ctx.db, ctx.settings.guard).attempt(phone, req.ip, async () => {
+    const holds = await verifyPassword(pwd, user?.PasswordHash ?? DUMMY_HASH);
+    return holds && !!user;
+  });
+  if (!tried.ok) return fail(tried.msg ?? '手机号或密码错误');
+  return signedIn(ctx, user!);
 }
 
 async function loginByWeChat(ctx: ServerContext, openId: string) {
@@ -129,7 +139,7 @@ export default defineModule({
       if (phone === GUEST_PHONE) return loginAsGuest(ctx, iosOpenId);
       if (iosOpenId) return loginByApple(ctx, phone, iosOpenId);
       if (openId) return loginByWeChat(ctx, openId);
-      return loginByPassword(ctx, phone, pwd);
+      return loginByPassword(ctx, req, phone, pwd);
     });
 
     app.post('/Login/GetVersion', async (req) => {
@@ -143,9 +153,20 @@ export default defineModule({
       if (!phone) return fail('请输入手机号');
       if (!PHONE.test(phone)) return fail('请输入合法的手机号');
       const now = Date.now();
+      const waitMessage = (sentAt: number) =>
+        `发送过于频繁，请${Math.max(1, Math.ceil((SMS_RESEND_MS - (now - sentAt)) / 1000))}秒后再试`;
+      // a code asked for again too soon is refused before it counts against the day's limits
+      const last = await ctx.db
+        .selectFrom('sms_code')
+        .select('SentAt')
+        .where('Phone', '=', phone)
+        .executeTakeFirst();
+      if (last && now - last.SentAt < SMS_RESEND_MS) return fail(waitMessage(last.SentAt));
+      const quota = await smsQuota(ctx.db, ctx.settings.guard, phone, req.ip);
+      if (quota) return fail(quota);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const fresh = {
-        CodeHash: codeHash(phone, code).toString('hex'),
+        CodeHash: codeMac(ctx, phone, code),
         SentAt: now,
         ExpiresAt: now + SMS_CODE_TTL_MS,
         Tries: 0,
@@ -162,15 +183,7 @@ export default defineModule({
         )
         .returning('Phone')
         .executeTakeFirst();
-      if (!stored) {
-        const last = await ctx.db
-          .selectFrom('sms_code')
-          .select('SentAt')
-          .where('Phone', '=', phone)
-          .executeTakeFirst();
-        const wait = Math.max(1, Math.ceil((SMS_RESEND_MS - (now - (last?.SentAt ?? now))) / 1000));
-        return fail(`发送过于频繁，请${wait}秒后再试`);
-      }
+      if (!stored) return fail(waitMessage(now));
       ctx.sms.send(phone, `【Zarvo学车】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`);
       return ok(null, {}, '验证码已发送');
     });
@@ -219,6 +232,8 @@ export default defineModule({
           }))
           .where('Id', '=', byPhone.Id)
           .execute();
+        // the binding sets a new password: tokens given under the old one no longer hold
+        await revokeSessions(db, byPhone.Id);
         return ok(null, {}, '绑定成功');
       }
       await insertUser(db, {
@@ -242,11 +257,12 @@ export default defineModule({
       if (!(await findUser(ctx.db, 'Phone', phone))) return fail('该手机号未注册');
       const problem = await useSmsCode(ctx, phone, code);
       if (problem) return fail(problem);
-      const VerifiedAt = Date.now();
+      // the window belongs to the client that passed the code, not to whoever knows the phone number
+      const window = { VerifiedAt: Date.now(), Address: req.ip };
       await ctx.db
         .insertInto('phone_verification')
-        .values({ Phone: phone, VerifiedAt })
-        .onConflict((oc) => oc.column('Phone').doUpdateSet({ VerifiedAt }))
+        .values({ Phone: phone, ...window })
+        .onConflict((oc) => oc.column('Phone').doUpdateSet(window))
         .execute();
       return ok(null, {}, '验证成功');
     });
@@ -260,12 +276,12 @@ export default defineModule({
       const verified = phone
         ? await db
             .selectFrom('phone_verification')
-            .select('VerifiedAt')
+            .select(['VerifiedAt', 'Address'])
             .where('Phone', '=', phone)
             .executeTakeFirst()
         : undefined;
       const forget = () => db.deleteFrom('phone_verification').where('Phone', '=', phone).execute();
-      if (!phone || !verified) return fail('请先通过短信验证码验证手机号');
+      if (!phone || !verified || verified.Address !== req.ip) return fail('请先通过短信验证码验证手机号');
       if (Date.now() - verified.VerifiedAt > VERIFIED_TTL_MS) {
         await forget();
         return fail('验证已过期，请重新获取验证码');
@@ -280,6 +296,7 @@ export default defineModule({
         .where('Id', '=', user.Id)
         .execute();
       await forget();
+      await revokeSessions(db, user.Id);
       return ok(null, {}, '设置成功');
     });
   },

@@ -3,6 +3,7 @@ import initial from './0001-initial';
 import sharedState from './0002-shared-state';
 import operatorConsole from './0003-operator-console';
 import learnerRecords from './0004-learner-records';
+import hardening from './0005-hardening';
 
 /**
  * Every schema change, in the order it is applied. A change is a new file here named
@@ -14,6 +15,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0002-shared-state': sharedState,
   '0003-operator-console': operatorConsole,
   '0004-learner-records': learnerRecords,
+  '0005-hardening': hardening,
 };
 
 export const migrationProvider: MigrationProvider = {

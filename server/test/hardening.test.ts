@@ -1,0 +1,254 @@
+import { createHash } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer, type BuiltServer } from '../src/app';
+import type { GuardSettings } from '../src/core/guard-settings';
+import { mac } from '../src/core/secret';
+import { testDatabase, testGuard, testServer, type TestDatabase } from './helpers';
+
+const DAY = 24 * 3600_000;
+const MINUTE = 60_000;
+const A = '10.0.0.1';
+const B = '10.0.0.2';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-01T08:00:00Z'));
+});
+afterEach(() => vi.useRealTimers());
+const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+/** One server's client: calls from a chosen address, with or without a token. */
+function client(s: BuiltServer) {
+  const call = async (url: string, from = A, token = '') =>
+    (
+      await s.app.inject({
+        url: `/api/${url}`,
+        remoteAddress: from,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      })
+    ).json() as { flag: boolean; msg: string; token?: string };
+  return {
+    call,
+    login: (phone: string, pwd: string, from = A) => call(`Login?phone=${phone}&pwd=${pwd}`, from),
+    /** asks for a code and gives it, or the refusal's message */
+    async code(phone: string, from = A): Promise<{ code: string; msg: string }> {
+      const res = await call(`Login/GetMsgCode?phone=${phone}`, from);
+      const code = res.flag ? /(\d{6})/.exec(s.ctx.sms.lastTo(phone)?.text ?? '')![1] : '';
+      return { code, msg: res.msg };
+    },
+    /** whether the token still opens a route that needs a signed-in user */
+    signedIn: async (token: string) => (await call('Login/IsShowBusiness', A, token)).msg !== '请先登录',
+  };
+}
+
+const limited = (guard: Partial<GuardSettings>) => testServer({ guard: testGuard(guard) });
+
+describe('sign-in tokens', () => {
+  let s: BuiltServer;
+  beforeAll(async () => {
+    s = await limited({ sessionTtlMs: 30 * DAY });
+  });
+  afterAll(() => s.app.close());
+
+  it.each([
+    ['used again within 30 days', [10, 25, 29], true],
+    ['kept alive by use beyond 30 days in all', [20, 20, 20], true],
+    ['left unused for 31 days', [31], false],
+    ['left unused for 31 days after being used', [5, 31], false],
+  ])('a token %s holds: %s', async (_case, idleDays, holds) => {
+    const c = client(s);
+    const { token } = await c.login(s.settings.demoPhone, s.settings.demoPassword);
+    let ok = true;
+    for (const days of idleDays) {
+      later(days * DAY);
+      ok = await c.signedIn(token!);
+    }
+    expect(ok).toBe(holds);
+  });
+});
+
+describe('password reset', () => {
+  let s: BuiltServer;
+  const phone = '13600136001';
+  beforeAll(async () => {
+    s = await limited({});
+    const c = client(s);
+    const { code } = await c.code(phone);
+    await s.app.inject({
+      method: 'POST',
+      url: '/api/Login/Register',
+      payload: { Phone: phone, Code: code, Password: 'first-pass1', Name: '' },
+    });
+  });
+  afterAll(() => s.app.close());
+
+  async function verify(from: string) {
+    later(MINUTE + 1000);
+    const c = client(s);
+    const { code } = await c.code(phone, from);
+    return c.call(`Login/VerificationPhone?phone=${phone}&code=${code}`, from);
+  }
+
+  it.each([
+    ['the client that passed the code', A, A, true],
+    ['another client that knows the phone number', A, B, false],
+  ])('lets %s set the new password', async (_case, verifiedFrom, setFrom, allowed) => {
+    expect((await verify(verifiedFrom)).flag).toBe(true);
+    const res = await client(s).call(`Login/SetPassword?phone=${phone}&pwd=second-pass2`, setFrom);
+    expect(res.flag).toBe(allowed);
+    if (!allowed) expect(res.msg).toBe('请先通过短信验证码验证手机号');
+  });
+
+  it('signs the user out on every device', async () => {
+    const c = client(s);
+    const phones = [await c.login(phone, 'second-pass2', A), await c.login(phone, 'second-pass2', B)];
+    expect(await Promise.all(phones.map((p) => c.signedIn(p.token!)))).toEqual([true, true]);
+    await verify(A);
+    expect((await c.call(`Login/SetPassword?phone=${phone}&pwd=third-pass3`, A)).flag).toBe(true);
+    expect(await Promise.all(phones.map((p) => c.signedIn(p.token!)))).toEqual([false, false]);
+    expect((await c.login(phone, 'third-pass3')).flag).toBe(true);
+  });
+});
+
+describe('SMS codes', () => {
+  let s: BuiltServer;
+  beforeAll(async () => {
+    s = await limited({ smsPerPhoneDay: 2, smsPerAddressDay: 3 });
+  });
+  afterAll(() => s.app.close());
+
+  it('are limited per phone and per client address for a day', async () => {
+    const c = client(s);
+    const asks: [string, string, string][] = [
+      ['13600000001', A, '验证码已发送'],
+      ['13600000001', A, '验证码已发送'],
+      ['13600000001', B, '该手机号今日获取验证码次数过多，请明天再试'],
+      ['13600000002', A, '验证码已发送'],
+      ['13600000003', A, '今日获取验证码次数过多，请明天再试'],
+      ['13600000003', B, '验证码已发送'],
+    ];
+    const got = [];
+    for (const [phone, from] of asks) {
+      later(MINUTE + 1000);
+      got.push([phone, from, (await c.code(phone, from)).msg]);
+    }
+    expect(got).toEqual(asks);
+    later(DAY);
+    expect((await c.code('13600000001', A)).msg).toBe('验证码已发送');
+  });
+
+  it('are kept as an HMAC under the server secret, not as a plain hash', async () => {
+    later(DAY);
+    const phone = '13600000009';
+    const { code } = await client(s).code(phone, '10.9.9.9');
+    const row = await s.ctx.db
+      .selectFrom('sms_code')
+      .select('CodeHash')
+      .where('Phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    expect(row.CodeHash).not.toBe(createHash('sha256').update(`${phone}:${code}`).digest('hex'));
+    expect(row.CodeHash).toBe(mac(s.ctx.secret, `sms:${phone}:${code}`));
+  });
+});
+
+describe('wrong passwords', () => {
+  let s: BuiltServer;
+  beforeAll(async () => {
+    s = await limited({
+      signInFreeTries: 2,
+      signInLockAfter: 5,
+      signInLockMs: 15 * MINUTE,
+      signInAddressLockAfter: 8,
+    });
+  });
+  afterAll(() => s.app.close());
+
+  it('slow down, then lock the phone for 15 minutes', async () => {
+    const c = client(s);
+    const phone = s.settings.demoPhone;
+    const right = s.settings.demoPassword;
+    // [wait before the try in ms, password, message of the answer]
+    const tries: [number, string, string][] = [
+      [0, 'wrong-1', '手机号或密码错误'],
+      [0, 'wrong-2', '手机号或密码错误'],
+      [0, right, '尝试过于频繁，请1秒后再试'],
+      [1000, 'wrong-3', '手机号或密码错误'],
+      [1000, 'wrong-4', '尝试过于频繁，请1秒后再试'],
+      [1000, 'wrong-4', '手机号或密码错误'],
+      [4000, 'wrong-5', '密码错误次数过多，请15分钟后再试'],
+      [4000, right, '密码错误次数过多，请15分钟后再试'],
+      [15 * MINUTE, right, '登录成功'],
+      [0, 'wrong-6', '手机号或密码错误'],
+    ];
+    const got = [];
+    for (const [wait, pwd] of tries) {
+      later(wait);
+      const res = await c.login(phone, pwd);
+      expect(res.flag).toBe(res.msg === '登录成功');
+      got.push([wait, pwd, res.msg]);
+    }
+    expect(got).toEqual(tries);
+  });
+
+  it('from one address lock that address for every phone', async () => {
+    later(DAY);
+    const c = client(s);
+    const msgs = [];
+    for (let i = 0; i < 9; i++) msgs.push((await c.login(`1350000000${i}`, 'guess-123', '10.7.7.7')).msg);
+    expect(msgs.slice(0, 7).every((m) => m === '手机号或密码错误')).toBe(true);
+    expect(msgs.slice(7)).toEqual(['密码错误次数过多，请15分钟后再试', '密码错误次数过多，请15分钟后再试']);
+    expect((await c.login(s.settings.demoPhone, s.settings.demoPassword, '10.7.7.8')).msg).toBe('登录成功');
+  });
+});
+
+describe('two instances on one database', () => {
+  const guard = testGuard({ smsPerAddressDay: 2, signInFreeTries: 1, signInLockAfter: 3 });
+  let one: BuiltServer;
+  let two: BuiltServer;
+  let shared: TestDatabase;
+  beforeAll(async () => {
+    shared = await testDatabase('file');
+    one = await buildServer({ ...shared.settings, guard });
+    two = await buildServer({ ...shared.settings, guard }, { prepare: false });
+  });
+  afterAll(async () => {
+    await one.app.close();
+    await two.app.close();
+    await shared.drop();
+  });
+
+  it('share the generated secret', () => {
+    expect(one.ctx.secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(two.ctx.secret).toBe(one.ctx.secret);
+  });
+
+  it('count the SMS limit of an address together', async () => {
+    const msgs = [];
+    for (const [s, phone] of [
+      [one, '13600000011'],
+      [two, '13600000012'],
+      [one, '13600000013'],
+    ] as const)
+      msgs.push((await client(s).code(phone, A)).msg);
+    expect(msgs).toEqual(['验证码已发送', '验证码已发送', '今日获取验证码次数过多，请明天再试']);
+  });
+
+  it('count wrong passwords together', async () => {
+    const phone = one.settings.demoPhone;
+    const msgs = [];
+    for (const s of [one, two, one]) {
+      later(60_000);
+      msgs.push((await client(s).login(phone, 'wrong-pass', B)).msg);
+    }
+    expect(msgs).toEqual(['手机号或密码错误', '手机号或密码错误', '密码错误次数过多，请15分钟后再试']);
+    expect((await client(two).login(phone, one.settings.demoPassword, B)).flag).toBe(false);
+  });
+});
+
+describe('the server secret', () => {
+  it('comes from the setting when there is one', async () => {
+    const s = await testServer({ guard: testGuard({ secret: 'operator-chosen-secret' }) });
+    expect(s.ctx.secret).toBe('operator-chosen-secret');
+    await s.app.close();
+  });
+});
