@@ -20,7 +20,7 @@ export interface QuestionRef {
 
 interface StoredBook extends LearnerBook {
   cards: Record<string, ReviewCard>;
-  /** the question ids of each subject's bank, as far as the phone has seen them */
+  /** the question ids under each hub, as far as the phone has seen them */
   banks: Record<string, number[]>;
 }
 
@@ -128,21 +128,22 @@ export class LearnerRecords {
     return dueToday(this.cards(), subject, this.now());
   }
 
-  setBank(subject: number, ids: number[]): void {
+  /** the questions under a hub (a top category), as the phone found them */
+  setBank(hubId: number, ids: number[]): void {
     const book = this.read();
-    book.banks[subject] = [...new Set(ids)];
+    book.banks[hubId] = [...new Set(ids)];
     this.write(book, false);
   }
 
-  bank(subject: number): number[] {
-    return this.read().banks[subject] ?? [];
+  bank(hubId: number): number[] {
+    return this.read().banks[hubId] ?? [];
   }
 
-  /** how many questions of the subject's bank have been answered at least once */
-  practised(subject: number): number {
+  /** how many questions of a hub's bank have been answered at least once */
+  practised(hubId: number): number {
     const book = this.read();
-    const bank = new Set(book.banks[subject] ?? []);
-    return Object.values(book.cards).filter((c) => c.subject === subject && bank.has(c.problemId)).length;
+    const bank = new Set(book.banks[hubId] ?? []);
+    return Object.values(book.cards).filter((c) => bank.has(c.problemId)).length;
   }
 
   /** the records the server has not confirmed yet, at most `limit` of each kind */

@@ -42,15 +42,14 @@ export class LearnerHub {
   /** the counts as the records stand now; also learns whether the server offers search */
   refresh(): void {
     const { learner, ext } = this.ctx;
-    const { type } = this.hub();
+    const { id, type } = this.hub();
     this.dueCount = learner.dueToday(type).length;
     this.favouriteCount = learner.favourites(type).length;
     const scores = learner
       .exams(type)
       .slice(0, READINESS_EXAMS)
       .map((e) => e.score);
-    const bank = learner.bank(type).length;
-    this.passRate = readiness(scores, learner.practised(type), bank);
+    this.passRate = readiness(scores, learner.practised(id), learner.bank(id).length);
     this.searchShown = ext.has('search');
   }
 
@@ -59,7 +58,7 @@ export class LearnerHub {
    * Random practice refreshes it whenever it walks the categories.
    */
   countBank(): void {
-    if (this.counting || this.ctx.learner.bank(this.hub().type).length) return;
+    if (this.counting || this.ctx.learner.bank(this.hub().id).length) return;
     const { id, type } = this.hub();
     if (!id) return;
     this.counting = true;
@@ -69,7 +68,7 @@ export class LearnerHub {
       .then((found) => {
         if (!found.length) return;
         this.ctx.learner.setBank(
-          type,
+          id,
           found.map((q) => q.problemId),
         );
         this.refresh();

@@ -192,7 +192,7 @@ describe('random practice', () => {
     // kept on the phone: no record set of the server is touched
     expect(bank.saves).toEqual([]);
     expect(s['ctx'].learner.cards().map((c) => [c.problemId, c.wrong])).toEqual([[order[0], 1]]);
-    expect(s['ctx'].learner.bank(1)).toHaveLength(6);
+    expect(s['ctx'].learner.bank(8)).toHaveLength(6);
     expect(
       platform
         .sent('Problem/GetProblemList')
@@ -271,7 +271,7 @@ describe('hub', () => {
       0,
       '--',
     ]);
-    expect(ctx.learner.bank(1)).toHaveLength(6);
+    expect(ctx.learner.bank(8)).toHaveLength(6);
     for (const problemId of [1, 2, 3])
       ctx.learner.recordAnswer({ subject: 1, problemId, title: '' }, problemId === 1);
     ctx.learner.setFavourite({ subject: 1, problemId: 2, title: '' }, true);
@@ -304,6 +304,15 @@ describe('hub', () => {
       '/pages/home/learner/practice?mode=favourite&id=8&type=1',
       '/pages/home/learner/review?id=8&type=1',
       '/pages/home/learner/examRecord?type=1',
+    ]);
+  });
+
+  it("measures each hub against its own questions, so the selected questions' hub leaves the other's alone", async () => {
+    const { ctx } = await hub();
+    ctx.learner.setBank(9, [1, 2]);
+    for (const problemId of [1, 2]) ctx.learner.recordAnswer({ subject: 1, problemId, title: '' }, false);
+    expect([ctx.learner.bank(8).length, ctx.learner.practised(8), ctx.learner.practised(9)]).toEqual([
+      6, 2, 2,
     ]);
   });
 

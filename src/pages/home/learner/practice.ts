@@ -72,7 +72,7 @@ export class LearnerPracticeScreen extends SequenceScreen {
       default: {
         if (!this.bank) {
           this.bank = (await collectBank(api, this.pid, this.type, this.carId)).map((q) => q.problemId);
-          if (this.bank.length) learner.setBank(this.type, this.bank);
+          if (this.bank.length) learner.setBank(this.pid, this.bank);
         }
         return shuffled(this.bank, this.seed);
       }
