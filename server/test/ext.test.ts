@@ -91,6 +91,12 @@ describe('record sync', () => {
     expect(await stored('ext_exam', ['e-1', 'e-2'])).toBe(2);
   });
 
+  it('keeps the latest copy of an exam whose result the phone corrected', async () => {
+    await sync(demo, { exams: [exam('e-fix', 88)] });
+    const res = (await sync(demo, { exams: [exam('e-fix', 90)] })).json();
+    expect(res.data.exams.filter((e: { id: string }) => e.id === 'e-fix')).toEqual([exam('e-fix', 90)]);
+  });
+
   it("serves only the caller's own records, even under the same ids", async () => {
     const mine = (await sync(other, { exams: [exam('e-1', 40)] })).json();
     expect(mine.data.exams).toEqual([exam('e-1', 40)]);

@@ -95,6 +95,30 @@ describe('learner records', () => {
   });
 });
 
+describe('corrected exams', () => {
+  const result = (score: number) => ({ subject: 1, score, right: score, wrong: 100 - score, seconds: 60 });
+
+  it('goes to the server again, and an older copy from the server confirms nothing', () => {
+    const { learner } = bed();
+    const exam = learner.recordExam(result(88));
+    learner.merge({ exams: [exam] });
+    learner.correctExam(exam.id, result(90));
+    expect(learner.pending().exams.map((e) => e.score)).toEqual([90]);
+    learner.merge({ exams: [exam] });
+    expect(learner.pending().exams.map((e) => e.score)).toEqual([90]);
+    learner.merge({ exams: [{ ...exam, ...result(90) }] });
+    expect(learner.pending().exams).toEqual([]);
+  });
+
+  it("takes another phone's correction of a confirmed exam", () => {
+    const { learner } = bed();
+    const exam = learner.recordExam(result(70));
+    learner.merge({ exams: [exam] });
+    learner.merge({ exams: [{ ...exam, ...result(75) }] });
+    expect(learner.exams(1).map((e) => e.score)).toEqual([75]);
+  });
+});
+
 describe('extensions', () => {
   it('never calls a server that names no extension, whatever the learner does', async () => {
     const t = bed();

@@ -24,6 +24,9 @@ interface StoredBook extends LearnerBook {
   banks: Record<string, number[]>;
 }
 
+const sameResult = (a: ExamRecord, b: ExamRecord) =>
+  a.score === b.score && a.right === b.right && a.wrong === b.wrong && a.seconds === b.seconds;
+
 const newId = (now: number) => `${now.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 const byTime = <T extends { at: number; id: string }>(a: T, b: T) =>
@@ -76,6 +79,16 @@ export class LearnerRecords {
     book.exams.push(record);
     this.write(book);
     return record;
+  }
+
+  /** a recorded exam whose result changed; it goes to the server again */
+  correctExam(id: string, result: Omit<ExamRecord, 'id' | 'at' | 'carId'>): void {
+    const book = this.read();
+    const exam = book.exams.find((e) => e.id === id);
+    if (!exam) return;
+    Object.assign(exam, result);
+    book.synced = book.synced.filter((s) => s !== id);
+    this.write(book);
   }
 
   recordAnswer(q: QuestionRef, isError: boolean): ReviewCard {
@@ -162,20 +175,28 @@ export class LearnerRecords {
    */
   merge(remote: RemoteRecords): void {
     const book = this.read();
-    const known = (list: { id: string }[]) => new Set(list.map((r) => r.id));
+    const wasSynced = new Set(book.synced);
+    const confirmed = new Set(book.synced);
+    const valid = <T extends { id: string }>(list: T[] | undefined) =>
+      (list ?? []).filter((r) => r && typeof r.id === 'string');
+    // answers and stars never change once made: a known id is the same record
     const add = <T extends { id: string }>(list: T[], incoming: T[] | undefined): number => {
-      const have = known(list);
-      const fresh = (incoming ?? []).filter((r) => r && typeof r.id === 'string' && !have.has(r.id));
+      const have = new Set(list.map((r) => r.id));
+      const fresh = valid(incoming).filter((r) => !have.has(r.id));
       list.push(...fresh);
+      for (const r of valid(incoming)) confirmed.add(r.id);
       return fresh.length;
     };
-    add(book.exams, remote.exams);
     add(book.favourites, remote.favourites);
-    const newAnswers = add(book.answers, remote.answers);
-    if (newAnswers) book.cards = Object.fromEntries(replay(book.answers));
-    const confirmed = new Set(book.synced);
-    for (const list of [remote.exams, remote.answers, remote.favourites]) {
-      for (const r of list ?? []) confirmed.add(r.id);
+    if (add(book.answers, remote.answers)) book.cards = Object.fromEntries(replay(book.answers));
+    // an exam may have been corrected: the server's copy wins over a confirmed one, and confirms a
+    // pending one only when it says the same
+    for (const r of valid(remote.exams)) {
+      const at = book.exams.findIndex((e) => e.id === r.id);
+      if (at < 0) book.exams.push(r);
+      else if (wasSynced.has(r.id)) book.exams[at] = r;
+      else if (!sameResult(book.exams[at], r)) continue;
+      confirmed.add(r.id);
     }
     book.synced = [...confirmed];
     this.write(book, false);

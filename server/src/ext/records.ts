@@ -95,7 +95,7 @@ export function recordStore(db: Kysely<DB>) {
     async sync(userId: number, batch: ReturnType<typeof readSync>) {
       const { carId } = batch;
       await db.transaction().execute(async (tx) => {
-        const keep = <R extends object>(table: 'ext_exam' | 'ext_answer' | 'ext_favourite', rows: R[]) =>
+        const keep = <R extends object>(table: 'ext_answer' | 'ext_favourite', rows: R[]) =>
           rows.length
             ? tx
                 .insertInto(table)
@@ -103,20 +103,33 @@ export function recordStore(db: Kysely<DB>) {
                 .onConflict((oc) => oc.columns(['UserId', 'Id']).doNothing())
                 .execute()
             : Promise.resolve();
-        await keep(
-          'ext_exam',
-          batch.exams.map((e) => ({
-            UserId: userId,
-            Id: e.id,
-            CarId: e.carId,
-            Subject: e.subject,
-            At: e.at,
-            Score: e.score,
-            RightCount: e.right,
-            WrongCount: e.wrong,
-            Seconds: e.seconds,
-          })),
-        );
+        // an exam's result may be corrected on the phone (an answer counted after the hand-in):
+        // the latest copy is kept, and the same copy twice still leaves one record
+        const exams = batch.exams.map((e) => ({
+          UserId: userId,
+          Id: e.id,
+          CarId: e.carId,
+          Subject: e.subject,
+          At: e.at,
+          Score: e.score,
+          RightCount: e.right,
+          WrongCount: e.wrong,
+          Seconds: e.seconds,
+        }));
+        if (exams.length) {
+          await tx
+            .insertInto('ext_exam')
+            .values(exams)
+            .onConflict((oc) =>
+              oc.columns(['UserId', 'Id']).doUpdateSet((eb) => ({
+                Score: eb.ref('excluded.Score'),
+                RightCount: eb.ref('excluded.RightCount'),
+                WrongCount: eb.ref('excluded.WrongCount'),
+                Seconds: eb.ref('excluded.Seconds'),
+              })),
+            )
+            .execute();
+        }
         const base = (r: { id: string; subject: number; at: number; problemId: number; title: string }) => ({
           UserId: userId,
           Id: r.id,

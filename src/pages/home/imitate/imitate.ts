@@ -22,6 +22,8 @@ export class ImitateScreen extends PracticeBase {
   /** when the paper arrived, and the seconds used at the hand-in */
   protected startedAt: number | null = null;
   usedSeconds = 0;
+  /** the exam record of this paper, once it was handed in */
+  protected recordId: string | null = null;
 
   constructor(ctx: ScreenContext) {
     super(ctx, imitateProfile);
@@ -62,6 +64,7 @@ export class ImitateScreen extends PracticeBase {
     const entry = this.textList[at];
     if (entry) entry.IsError = isError;
     this.calculation();
+    this.keepRecord();
   }
 
   override calculation(): void {
@@ -114,19 +117,26 @@ export class ImitateScreen extends PracticeBase {
     return formatDuration(this.usedSeconds);
   }
 
-  /** every handed-in paper goes into the exam record, once */
+  /**
+   * Every handed-in paper goes into the exam record once; an answer counted after the hand-in
+   * corrects that same record, so the record always says what the result panel says.
+   */
   protected keepRecord(): void {
-    const limit = (this.minute * 60 + this.second) * 1000;
-    const used = this.startedAt === null ? 0 : Math.min(limit, this.ctx.learner.now() - this.startedAt);
-    this.usedSeconds = Math.round(used / 1000);
+    if (this.recordId === null) {
+      const limit = (this.minute * 60 + this.second) * 1000;
+      const used = this.startedAt === null ? 0 : Math.min(limit, this.ctx.learner.now() - this.startedAt);
+      this.usedSeconds = Math.round(used / 1000);
+    }
     const answered = this.textList.filter((e) => e.IsTest);
-    this.ctx.learner.recordExam({
+    const result = {
       subject: this.type,
       score: this.Statistics.Ok,
       right: answered.filter((e) => !e.IsError).length,
       wrong: answered.filter((e) => e.IsError).length,
       seconds: this.usedSeconds,
-    });
+    };
+    if (this.recordId === null) this.recordId = this.ctx.learner.recordExam(result).id;
+    else this.ctx.learner.correctExam(this.recordId, result);
   }
 
   goRecord(): void {

@@ -77,6 +77,18 @@ describe('mock exam result', () => {
     },
   );
 
+  it('an answer counted after the hand-in corrects the recorded exam', async () => {
+    const { s, platform } = await openScreen(ImitateScreen, { id: '3', type: '1' }, { count: 5 });
+    const save = platform.hold('Problem/ProblemErrorSave');
+    s.radioClick(1);
+    await flush();
+    s.papers();
+    const learner = s['ctx'].learner;
+    expect(learner.exams(1).map((e) => [e.score, e.right, e.wrong])).toEqual([[0, 0, 5]]);
+    await save.release();
+    expect(learner.exams(1).map((e) => [e.score, e.right, e.wrong])).toEqual([[1, 1, 4]]);
+  });
+
   it('counts the time used up to the 45 minutes at most', async () => {
     const { s, platform } = await openScreen(ImitateScreen, { id: '3', type: '1' }, { count: 5 });
     await platform.clock.advance(50 * MIN);
