@@ -150,7 +150,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/**/testing.ts', 'src/**/*.test.ts'],
+    files: ['src/**/testing.ts', 'src/**/*.test.ts', 'src/app/fuzz.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   prettier,

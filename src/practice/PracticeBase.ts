@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../app/context';
 import type { AudioPlayer, Cancel, Query } from '../platform';
-import { readPracticeSettings, writePracticeSetting } from '../utils';
+import { isStoredRecord, readPracticeSettings, writePracticeSetting } from '../utils';
 import type { ResponseEnvelope } from '../utils/http';
 import { followBanner } from '../components/banner/bannerTap';
 import { endCarAnimation } from '../components/car-animation/carAnimation';
@@ -223,7 +223,9 @@ export class PracticeBase {
 
   protected entriesOf(res: ResponseEnvelope<ProblemEntry[]>): ProblemEntry[] {
     const raw = this.profile.list === 'getProblemError' ? res.date : res.data;
-    return Array.isArray(raw) ? (raw as ProblemEntry[]) : [];
+    // an entry that is no record (null, a number) names no question: it is left out rather than
+    // failing every later look-up in the list
+    return Array.isArray(raw) ? (raw as unknown[]).filter((e): e is ProblemEntry => isStoredRecord(e)) : [];
   }
 
   /** only the newest list answer is shown: a reload after an answer may overtake the one before */

@@ -8,7 +8,6 @@ const open = (options: BankOptions = { count: 5 }) =>
     loaded: (s) => expect(s.lock).toBe(true),
   });
 
-
 describe('sequential practice', () => {
   it('starts at the first entry, titled "顺序练题", with the overlay gone once it has loaded', async () => {
     const { s, platform } = await open();
@@ -107,5 +106,23 @@ describe('sequential practice', () => {
     s.onLoad({ id: '8', type: '4' });
     await flush();
     expect([s.lock, s.Problem.Id]).toEqual([true, 0]);
+  });
+});
+
+describe('a question list with entries that are no records', () => {
+  it.each([[null], [7], ['题目']])('leaves out %j and answers the questions around it', async (odd) => {
+    const { s, bank, platform } = await open({ count: 2 });
+    s.textList = [];
+    s.isLdo = true;
+    platform.on('Problem/GetProblemList', {
+      flag: true,
+      data: [odd, { ProblemId: 1, Sort: 1, IsTest: false, IsError: false, AnswerIds: '' }, odd],
+    });
+    s.getList();
+    await flush();
+    expect(s.textList.map((e) => e.ProblemId)).toEqual([1]);
+    expect(() => s.radioClick(1)).not.toThrow();
+    await flush();
+    expect(bank.saves.length).toBe(1);
   });
 });
