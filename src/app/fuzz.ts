@@ -22,11 +22,18 @@ export interface FuzzScreen {
   query?: Query;
   /** taps to try, in an order the property picks: a method name and its arguments */
   actions?: [string, ...unknown[]][];
+  /** fills the screen's form fields before it loads, so that taps get past the checks */
+  fill?: (screen: Record<string, unknown>) => void;
+  /** fields that draw an overlay on this screen besides the car animation and `loading` (`lock`) */
+  overlays?: string[];
+  /** what the view reports once it has drawn the screen's rich text ("renderFinish") */
+  drawn?: string[];
   /**
    * Overlay fields that may stay up after every answer has come, because the screen is meant to
-   * keep them (for example until a rich text reports that it has been drawn).
+   * keep them (for example over an entry whose request failed, until the user goes back).
+   * `failed` tells whether a request of the run failed in the request layer.
    */
-  keeps?: (screen: Record<string, unknown>) => string[];
+  keeps?: (screen: Record<string, unknown>, failed: boolean) => string[];
 }
 
 /** the fields that draw an overlay: the car animation and the loading overlay */
@@ -190,11 +197,17 @@ export async function runScreen(screen: FuzzScreen, replies: FakeReply[], taps: 
     const bed = createTestBed();
     prepare(bed);
     let next = 0;
+    let failed = false;
     for (const endpoint of endpoints) {
-      bed.platform.on(endpoint, () => replies[next++ % replies.length]);
+      bed.platform.on(endpoint, () => {
+        const reply = replies[next++ % replies.length];
+        failed ||= isFailure(reply);
+        return reply;
+      });
     }
     const s = screen.create(bed.ctx) as Record<string, unknown>;
     const method = (name: string) => s[name] as ((...args: unknown[]) => unknown) | undefined;
+    screen.fill?.(s);
     const call = async (what: string, fn: () => unknown) => {
       try {
         await fn();
@@ -214,10 +227,11 @@ export async function runScreen(screen: FuzzScreen, replies: FakeReply[], taps: 
     }
     // long enough for every delayed step of the screens (notices, steps back, car animation)
     await settle(5000);
+    for (const name of screen.drawn ?? []) await call(name, () => method(name)?.call(s));
     // a screen that has asked to leave is covered by the next one: what it still shows is gone
     const leaving = bed.platform.navCalls.some((c) => LEAVING.includes(c.op));
-    const kept = new Set(screen.keeps?.(s) ?? []);
-    for (const field of leaving ? [] : OVERLAYS) {
+    const kept = new Set(screen.keeps?.(s, failed) ?? []);
+    for (const field of leaving ? [] : [...OVERLAYS, ...(screen.overlays ?? [])]) {
       if (s[field] === true && !kept.has(field)) problems.push(`${field} stays up`);
     }
     if (bed.platform.loadingVisible) problems.push('the loading indicator stays up');
@@ -228,6 +242,14 @@ export async function runScreen(screen: FuzzScreen, replies: FakeReply[], taps: 
     process.off('unhandledRejection', unhandled);
   }
   return problems;
+}
+
+/** a reply the request layer turns into a failure: no answer, or a status outside 200-399 */
+function isFailure(reply: FakeReply): boolean {
+  if (reply === 'offline') return true;
+  if (reply === 'pending') return false;
+  const { status } = reply as { status?: unknown };
+  return typeof status === 'number' && 'body' in reply && (status < 200 || status >= 400);
 }
 
 async function settle(ms = 1100): Promise<void> {
