@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { DB } from '../db/tables';
 import { int, text } from '../core/envelope';
 
@@ -148,30 +148,22 @@ export function recordStore(db: Kysely<DB>) {
           batch.favourites.map((f) => ({ ...base(f), IsOn: f.on ? 1 : 0 })),
         );
       });
-      const exams = await db
-        .selectFrom('ext_exam')
-        .select(['Id', 'At', 'Subject', 'CarId', 'Score', 'RightCount', 'WrongCount', 'Seconds'])
-        .where('UserId', '=', userId)
-        .where('CarId', '=', carId)
-        .orderBy('At')
-        .orderBy('Id')
-        .execute();
-      const answers = await db
-        .selectFrom('ext_answer')
-        .select(['Id', 'At', 'Subject', 'ProblemId', 'IsError', 'Title'])
-        .where('UserId', '=', userId)
-        .where('CarId', '=', carId)
-        .orderBy('At')
-        .orderBy('Id')
-        .execute();
-      const favourites = await db
-        .selectFrom('ext_favourite')
-        .select(['Id', 'At', 'Subject', 'ProblemId', 'IsOn', 'Title'])
-        .where('UserId', '=', userId)
-        .where('CarId', '=', carId)
-        .orderBy('At')
-        .orderBy('Id')
-        .execute();
+      // the caller's own records of the car type, oldest first; the three tables share the columns
+      // filtered on, which Kysely cannot see through a union of table names
+      const own = <T extends 'ext_exam' | 'ext_answer' | 'ext_favourite'>(table: T) =>
+        db
+          .selectFrom(table as 'ext_answer')
+          .selectAll()
+          .where('UserId', '=', userId)
+          .where('CarId', '=', carId)
+          .orderBy('At')
+          .orderBy('Id')
+          .execute() as unknown as Promise<Selectable<DB[T]>[]>;
+      const [exams, answers, favourites] = await Promise.all([
+        own('ext_exam'),
+        own('ext_answer'),
+        own('ext_favourite'),
+      ]);
       return {
         exams: exams.map((e): ExamRow => ({
           id: e.Id,
