@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context';
 import { followBanner } from '../../components/banner/bannerTap';
 import { endCarAnimation } from '../../components/car-animation/carAnimation';
 import { offlineIfNoNetwork } from '../../components/offline/offline';
+import { askPage, type Paged } from '../../components/paged-list/pagedList';
 import type { ResponseEnvelope } from '../../utils/http';
 import { StoreKey, defaultPracticeSettings } from '../../utils/store';
 import {
@@ -257,10 +258,11 @@ export class HomeScreen {
 
   loadMoreArticle(): void {
     const first = this.firstSubject;
-    this.loadNextPage(
+    void this.loadNextPage(
       first,
+      first.list,
       () => this.ctx.api.getArticle(first.model),
-      (rows) => first.list.push(...rows),
+      (rows) => (first.list = rows),
       FALLBACK.article,
       true,
     );
@@ -268,10 +270,11 @@ export class HomeScreen {
 
   loadMoreVideo(): void {
     const subject = this.isTab === 1 ? this.secondSubject : this.thirdSubject;
-    this.loadNextPage(
+    void this.loadNextPage(
       subject,
+      subject.videoList,
       () => this.ctx.api.getVideoList(subject.model),
-      (rows) => subject.videoList.push(...rows),
+      (rows) => (subject.videoList = rows),
       FALLBACK.video,
       false,
     );
@@ -280,30 +283,34 @@ export class HomeScreen {
   /**
    * The next page of the recommended articles or of a tab's videos, under `loading`. The page
    * stays increased whatever the answer; only the articles' failure may show the offline view.
+   * The page goes through the shared paged load, which appends the rows and ends with the last
+   * page the server counts.
    */
-  loadNextPage<T>(
-    paged: { model: { page: number }; totalPage: number },
+  async loadNextPage<T>(
+    subject: { model: { page: number; pageSize: number }; totalPage: number },
+    rows: T[],
     request: () => Promise<ResponseEnvelope<T[]>>,
-    append: (rows: T[]) => void,
+    keep: (rows: T[]) => void,
     fallback: string,
     offlineOnFailure: boolean,
-  ): void {
-    if (this.loading || paged.model.page >= paged.totalPage) return;
+  ): Promise<void> {
+    if (this.loading || subject.model.page >= subject.totalPage) return;
     this.loading = true;
-    paged.model.page++;
-    this.ctx.scope
-      .guard(request())
-      .then((res) => {
-        this.loading = false;
-        if (res.flag) {
-          append(listOf<T>(res.data));
-          paged.totalPage = pageCount(res.TotalPage);
-        } else this.ctx.util.showError(res.msg || fallback);
-      })
-      .catch(() => {
-        this.loading = false;
-        if (offlineOnFailure) offlineIfNoNetwork(this.ctx, this);
-      });
+    const paged: Paged<T> = { list: rows, page: subject.model.page, listState: 'more', asked: 0 };
+    subject.model.page++;
+    const res = await askPage(paged, subject.model.page, request, this.ctx.scope, {
+      pageSize: subject.model.pageSize,
+      accepted: (_rows, _t, answer) => {
+        subject.totalPage = pageCount(answer.TotalPage);
+        return subject.model.page >= subject.totalPage ? 'end' : 'more';
+      },
+      refused: () => 'more',
+    });
+    this.loading = false;
+    if (!res) {
+      if (offlineOnFailure) offlineIfNoNetwork(this.ctx, this);
+    } else if (res.flag) keep(paged.list);
+    else this.ctx.util.showError(res.msg || fallback);
   }
 
   onPullDownRefresh(): void {

@@ -1,17 +1,57 @@
 import type { ScreenContext } from '../../app/context';
 import { offlineIfNoNetwork } from '../../components/offline/offline';
-import { listOf, pageCount, type ArticleRecord } from '../home/records';
+import {
+  askPage,
+  type ListState,
+  type Paged,
+  type PageRequest,
+  type PageRules,
+} from '../../components/paged-list/pagedList';
+import { pageCount, type ArticleRecord } from '../home/records';
 import { routeTo } from '../../app/routes';
 
 /** The article centre tab: every article, ten a page. */
-export class RecommendScreen {
+export class RecommendScreen implements Paged<ArticleRecord> {
   list: ArticleRecord[] = [];
   model = { page: 1, pageSize: 10, recommend: 0 };
   totalPage = 1;
-  loading = false;
   isDuanWang = false;
+  listState: ListState = 'idle';
+  asked = 0;
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  /** the busy flag, which also shows the loading overlay: a page is on its way */
+  get loading(): boolean {
+    return this.listState === 'loading';
+  }
+
+  /** the page of the list is the one the request record asks for */
+  get page(): number {
+    return this.model.page;
+  }
+
+  set page(value: number) {
+    this.model.page = value;
+  }
+
+  // Page 1 tells how many pages there are; a later page is only appended. The list ends at the
+  // last of them, and a refused page changes nothing.
+  // (built per load, so that `this` is the screen the view made reactive)
+  private pageRules(): PageRules<ArticleRecord> {
+    return {
+      pageSize: 10,
+      accepted: (_rows, t, res) => {
+        if (t === 1) this.totalPage = pageCount(res.TotalPage);
+        return this.atEnd();
+      },
+      refused: () => this.atEnd(),
+    };
+  }
+
+  private atEnd(): ListState {
+    return this.model.page >= this.totalPage ? 'end' : 'more';
+  }
 
   onLoad(): void {
     this.getData();
@@ -23,27 +63,11 @@ export class RecommendScreen {
       platform.nav.stopPullDownRefresh();
       return;
     }
-    this.loading = true;
-    const page = this.model.page;
-    this.ctx.scope
-      .guard(api.getArticle(this.model))
-      .then((res) => {
-        this.loading = false;
-        platform.nav.stopPullDownRefresh();
-        if (!res.flag) return;
-        const rows = listOf<ArticleRecord>(res.data);
-        if (page === 1) {
-          this.list = rows;
-          this.totalPage = pageCount(res.TotalPage);
-        } else {
-          this.list.push(...rows);
-        }
-      })
-      .catch(() => {
-        this.loading = false;
-        platform.nav.stopPullDownRefresh();
-        offlineIfNoNetwork(this.ctx, this);
-      });
+    const request: PageRequest<ArticleRecord> = () => api.getArticle(this.model);
+    void askPage(this, this.model.page, request, this.ctx.scope, this.pageRules()).then((res) => {
+      platform.nav.stopPullDownRefresh();
+      if (!res) offlineIfNoNetwork(this.ctx, this);
+    });
   }
 
   onReachBottom(): void {

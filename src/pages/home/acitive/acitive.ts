@@ -1,27 +1,41 @@
 import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
+import {
+  askPage,
+  pageByPath,
+  type ListState,
+  type Paged,
+  type PageRules,
+} from '../../../components/paged-list/pagedList';
 import type { Query } from '../../../platform';
-import { idOf, listOf } from '../records';
+import { idOf } from '../records';
 import type { ModuleEntry } from '../../../api/records';
 import { routeTo } from '../../../app/routes';
 export type { ModuleEntry } from '../../../api/records';
 
 const PAGE_SIZE = 10;
+const LOADING_TEXT = '加载中...';
 const END_TEXT = '没有更多了';
 
+// A later page shorter than a full one ends the list; an empty first page shows no line at all. A
+// refused later page ends a list that has rows; any other refusal leaves the line at "加载中...".
+const MODULE_RULES: PageRules<ModuleEntry> = {
+  pageSize: PAGE_SIZE,
+  accepted: (rows, t) => (t > 1 ? (rows.length < PAGE_SIZE ? 'end' : 'more') : rows.length ? 'more' : 'end'),
+  refused: (t, paged) => (t > 1 && paged.list.length ? 'end' : 'failed'),
+};
+
 /** The entries of one article or video module, ten a page. */
-export class AcitiveScreen {
+export class AcitiveScreen implements Paged<ModuleEntry> {
   articleId = 0;
   type = 0;
   Title = '列表';
   page = 1;
   list: ModuleEntry[] = [];
-  showLoadMore = false;
-  loadMoreText = '加载中...';
   isGif = true;
-  /** a page is on its way; further bottom reaches wait for it */
-  requesting = false;
+  listState: ListState = 'idle';
+  asked = 0;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -36,43 +50,29 @@ export class AcitiveScreen {
     void checkNetworkOnOpen(this.ctx);
   }
 
+  /** the load-more line: while a page loads, after a failure, and as the end line of a later page */
+  get showLoadMore(): boolean {
+    return this.listState === 'loading' || this.listState === 'failed' || this.ended;
+  }
+
+  get loadMoreText(): string {
+    return this.ended ? END_TEXT : LOADING_TEXT;
+  }
+
+  /** a page is on its way; further bottom reaches wait for it */
+  get requesting(): boolean {
+    return this.listState === 'loading';
+  }
+
   /** whether the list has shown its end line */
   get ended(): boolean {
-    return this.showLoadMore && this.loadMoreText === END_TEXT;
+    return this.listState === 'end' && this.asked > 1;
   }
 
   GetList(p: number): void {
-    this.loadMoreText = '加载中...';
-    this.showLoadMore = true;
-    this.requesting = true;
-    this.ctx.HtppRequest.send(
-      'GetModular',
-      { page: p, pageSize: PAGE_SIZE, modularId: this.articleId },
-      this.ctx.scope.live((res) => {
-        this.requesting = false;
-        if (res.flag) {
-          const rows = listOf<ModuleEntry>(res.data);
-          if (p > 1) this.list.push(...rows);
-          else this.list = rows;
-          if (rows.length) {
-            this.page = p;
-            this.showLoadMore = false;
-          }
-          if (p > 1 && rows.length < PAGE_SIZE) {
-            this.loadMoreText = END_TEXT;
-            this.showLoadMore = true;
-          }
-          if (p === 1 && !rows.length) this.showLoadMore = false;
-        } else if (p > 1 && this.list.length) {
-          this.loadMoreText = END_TEXT;
-          this.showLoadMore = true;
-        }
-        endCarAnimation(this, this.ctx.scope);
-      }),
-      this.ctx.scope.live(() => {
-        this.requesting = false;
-        endCarAnimation(this, this.ctx.scope);
-      }),
+    const request = pageByPath(this.ctx.HtppRequest, 'GetModular', { modularId: this.articleId });
+    void askPage(this, p, request, this.ctx.scope, MODULE_RULES).then(() =>
+      endCarAnimation(this, this.ctx.scope),
     );
   }
 
@@ -85,8 +85,6 @@ export class AcitiveScreen {
   goDetail(index: number): void {
     const entry = this.list[index];
     if (!entry) return;
-    this.ctx.platform.nav.navigateTo(
-      routeTo.acitiveDetails({ id: entry.Id, type: this.type }),
-    );
+    this.ctx.platform.nav.navigateTo(routeTo.acitiveDetails({ id: entry.Id, type: this.type }));
   }
 }

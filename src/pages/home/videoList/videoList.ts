@@ -1,18 +1,38 @@
 import type { ScreenContext } from '../../../app/context';
+import {
+  askPage,
+  type ListState,
+  type Paged,
+  type PageRequest,
+  type PageRules,
+} from '../../../components/paged-list/pagedList';
 import type { Query } from '../../../platform';
-import { listOf, type VideoRecord } from '../records';
+import type { VideoRecord } from '../records';
 import { routeTo } from '../../../app/routes';
 
+const LOADING_TEXT = '加载中...';
+const END_TEXT = '已全部加载';
+
+// The end is known only from an empty page; a refusal ends the list too, and a refused page 1
+// leaves it empty.
+const VIDEO_RULES: PageRules<VideoRecord> = {
+  pageSize: 10,
+  accepted: (rows) => (rows.length ? 'more' : 'end'),
+  refused: (t, paged) => {
+    if (t === 1) paged.list = [];
+    return 'end';
+  },
+};
+
 /** Every video of subject 2 or 3 for the stored car type, ten at a time. */
-export class VideoListScreen {
+export class VideoListScreen implements Paged<VideoRecord> {
   type = 0;
   page = 1;
   list: VideoRecord[] = [];
-  showLoadMore = false;
-  loadMoreImage = true;
-  loadMoreText = '加载中...';
   lock = false;
   isGif = false;
+  listState: ListState = 'idle';
+  asked = 0;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -22,53 +42,39 @@ export class VideoListScreen {
     this.GetVideoList(1);
   }
 
+  /**
+   * The load-more line: while a later page loads, once the list has ended, and for the 500 ms the
+   * overlay stays after a failure; while it shows, reaching the bottom loads nothing.
+   */
+  get showLoadMore(): boolean {
+    const s = this.listState;
+    return s === 'end' || (s === 'loading' && this.asked > 1) || (s === 'failed' && this.lock);
+  }
+
+  get loadMoreImage(): boolean {
+    return this.listState !== 'end';
+  }
+
+  get loadMoreText(): string {
+    return this.listState === 'end' ? END_TEXT : LOADING_TEXT;
+  }
+
   GetVideoList(p: number): void {
     const { api, util } = this.ctx;
-    const settle = (after: () => void) =>
+    const request: PageRequest<VideoRecord> = (page, pageSize) =>
+      api.getVideoList({ page, pageSize, type: this.type, carId: util.getSelectCar().Id });
+    // a refresh overtakes a later page still on its way: only the newest page is shown
+    void askPage(this, p, request, this.ctx.scope, VIDEO_RULES).then(() =>
       this.ctx.scope.after(500, () => {
-        after();
         this.isGif = false;
         this.lock = false;
-      });
-    // a refresh overtakes a later page still on its way: only the newest page is shown
-    this.ctx.scope
-      .latest(
-        'page',
-        api.getVideoList({
-          page: p,
-          pageSize: 10,
-          type: this.type,
-          carId: util.getSelectCar().Id,
-        }),
-      )
-      .then((res) => {
-        if (p === 1) this.list = [];
-        const rows = res.flag ? listOf<VideoRecord>(res.data) : [];
-        if (rows.length) {
-          this.list.push(...rows);
-          this.showLoadMore = false;
-          this.loadMoreImage = true;
-          this.page = p;
-        } else {
-          // the end is known only from an empty page
-          this.showLoadMore = true;
-          this.loadMoreImage = false;
-          this.loadMoreText = '已全部加载';
-        }
-        settle(() => undefined);
-      })
-      .catch(() =>
-        settle(() => {
-          this.showLoadMore = false;
-        }),
-      );
+      }),
+    );
   }
 
   onReachBottom(): void {
     if (this.showLoadMore) return;
     this.lock = true;
-    this.showLoadMore = true;
-    this.loadMoreText = '加载中...';
     this.GetVideoList(this.page + 1);
   }
 

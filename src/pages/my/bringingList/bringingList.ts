@@ -17,7 +17,7 @@ export class BringingListScreen extends PagedList<CommissionEntry> {
   isTab: CommissionTab = 1;
 
   constructor(private readonly ctx: ScreenContext) {
-    super();
+    super(ctx.scope);
   }
 
   protected pages(): PageRequest<CommissionEntry> {
@@ -33,7 +33,6 @@ export class BringingListScreen extends PagedList<CommissionEntry> {
     this.isTab = n;
     this.list = [];
     this.page = 1;
-    this.loading = true;
-    void this.firstPage();
+    void this.firstPage(true);
   }
 }

@@ -18,7 +18,7 @@ export const WEB_PAGE = routeTo.webUrl();
 /** The business centre: three fixed tiles and the server's picture links, paged by 10. */
 export class BusinessScreen extends PagedList<LinkRecord> {
   constructor(private readonly ctx: ScreenContext) {
-    super();
+    super(ctx.scope);
   }
 
   protected pages(): PageRequest<LinkRecord> {

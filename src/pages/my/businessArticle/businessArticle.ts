@@ -16,7 +16,7 @@ export class BusinessArticleScreen extends PagedList<ArticleRecord> {
   override isNo = false;
 
   constructor(private readonly ctx: ScreenContext) {
-    super();
+    super(ctx.scope);
   }
 
   protected pages(): PageRequest<ArticleRecord> {

@@ -24,7 +24,7 @@ export abstract class PosterList extends PagedList<PosterRecord> {
     protected readonly ctx: ScreenContext,
     private readonly IsSystem: boolean,
   ) {
-    super();
+    super(ctx.scope);
   }
 
   protected pages(): PageRequest<PosterRecord> {

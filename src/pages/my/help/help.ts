@@ -1,4 +1,11 @@
 import type { ScreenContext } from '../../../app/context';
+import {
+  askPage,
+  type ListState,
+  type Paged,
+  type PageRequest,
+  type PageRules,
+} from '../../../components/paged-list/pagedList';
 import type { HelpRow } from '../../../api/records';
 import { routeTo } from '../../../app/routes';
 export type { HelpRow } from '../../../api/records';
@@ -7,11 +14,21 @@ export const LEARNERS = 5;
 export const AGENTS = 4;
 export const HELP_PAGE_SIZE = 15;
 
+// The help centre shows no footer: its list simply stops growing when a page brings nothing.
+const HELP_RULES: PageRules<HelpRow> = {
+  pageSize: HELP_PAGE_SIZE,
+  accepted: (rows) => (rows.length ? 'more' : 'end'),
+  refused: () => 'end',
+};
+
 /** The help centre: questions and answers for learners and for agents, 15 to a page. */
-export class HelpScreen {
+export class HelpScreen implements Paged<HelpRow> {
   isTab = LEARNERS;
   page = 1;
   list: HelpRow[] = [];
+  listState: ListState = 'idle';
+  asked = 0;
+  /** a page is on its way: the busy flag of the request layer's helpers */
   lock = false;
   ispage = false;
   // a tab tapped while a page was loading; it is loaded once that load has ended
@@ -41,26 +58,12 @@ export class HelpScreen {
     if (this.lock) return;
     const { util, api, platform } = this.ctx;
     util.lock(this);
-    try {
-      const res = await api.getGetSystem({
-        page: t,
-        pageSize: HELP_PAGE_SIZE,
-        type: this.isTab,
-        listType: 3,
-      });
-      util.unlock(this);
-      if (res.flag) {
-        if (t === 1) this.list = [];
-        const rows = Array.isArray(res.data) ? res.data : [];
-        if (rows.length) {
-          this.list = [...this.list, ...rows];
-          this.page = t;
-        }
-      }
-    } catch (err) {
-      util.unlock(this);
-      platform.log('help list failed', err instanceof Error ? err.message : err);
-    }
+    const type = this.isTab;
+    const request: PageRequest<HelpRow> = (page, pageSize) =>
+      api.getGetSystem({ page, pageSize, type, listType: 3 });
+    const res = await askPage(this, t, request, this.ctx.scope, HELP_RULES);
+    util.unlock(this);
+    if (!res) platform.log('help list failed');
     this.runPendingTab();
   }
 

@@ -10,7 +10,7 @@ export class VegiceScreen extends PagedList<DeviceRecord> {
   totleMoney = '0.00';
 
   constructor(private readonly ctx: ScreenContext) {
-    super();
+    super(ctx.scope);
   }
 
   protected pages(): PageRequest<DeviceRecord> {

@@ -25,7 +25,7 @@ export class VegiceListScreen extends PagedList<DeviceIncome> {
   totleInfo: DeviceSums = { Today: '0.00', ThisMonth: '0.00', LastMonth: '0.00', Total: '0.00' };
 
   constructor(private readonly ctx: ScreenContext) {
-    super();
+    super(ctx.scope);
   }
 
   protected pages(): PageRequest<DeviceIncome> {

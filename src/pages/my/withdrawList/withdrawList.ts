@@ -11,7 +11,7 @@ export const WITHDRAWAL_WAYS: Record<number, string> = { 1: '银行卡', 2: '微
 /** Every withdrawal of the partner, of commission and of device income alike. */
 export class WithdrawListScreen extends PagedList<WithdrawalEntry> {
   constructor(private readonly ctx: ScreenContext) {
-    super();
+    super(ctx.scope);
   }
 
   protected pages(): PageRequest<WithdrawalEntry> {
