@@ -1,7 +1,7 @@
-import { inject, reactive, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, reactive, type InjectionKey } from 'vue';
 import type { Navigator } from '../platform/navigator';
 import type { ScreenHooks } from '../platform';
-import type { ScreenScope } from '../platform/scope';
+import { createScope, systemClock, type ScreenScope } from '../platform/scope';
 import { screenContext, type AppContext, type ScreenContext } from './context';
 
 export interface Shell {
@@ -25,10 +25,16 @@ export function useScreen<T extends object>(Screen: new (ctx: ScreenContext) => 
   return screen;
 }
 
-/** The scope of the screen a view or widget is drawn in, for its timers. */
-export function useScope(): ScreenScope {
-  const shell = inject(ShellKey);
-  const key = inject(EntryKey);
-  if (!shell || key === undefined) throw new Error('useScope outside a screen');
-  return shell.navigator.scopeOf(key);
+/**
+ * Timers of a view or widget: they die when it is removed and when its screen ends, so a gesture
+ * or a clock never reports into a screen that is gone. Outside a screen (a widget test) they run
+ * on the host's timers.
+ */
+export function useTimers(): Pick<ScreenScope, 'after' | 'every'> {
+  const shell = inject(ShellKey, null);
+  const key = inject(EntryKey, undefined);
+  const own = createScope(shell?.ctx.platform.clock ?? systemClock, shell?.ctx.platform.log);
+  if (shell && key !== undefined) shell.navigator.scopeOf(key).onEnd(() => own.end());
+  onBeforeUnmount(() => own.end());
+  return own;
 }
