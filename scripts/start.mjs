@@ -15,7 +15,12 @@ if (!existsSync(`${OUT}/index.html`) || process.env.REBUILD !== 'off')
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT], { VITE_DEV_PROVIDERS: 'off' });
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, DIST_DIR: process.env.DIST_DIR ?? resolve(OUT) },
+  // the build has no sign-in stand-in, so the server takes no stand-in identities either
+  env: {
+    ...process.env,
+    DIST_DIR: process.env.DIST_DIR ?? resolve(OUT),
+    DEV_SIGNIN: process.env.DEV_SIGNIN ?? 'off',
+  },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

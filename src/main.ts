@@ -12,6 +12,7 @@ const { platform, navigator } = createWebPlatform({
   routes,
   versionName: appConfig.versionName,
   devProviders: appConfig.devProviders,
+  serverBase: appConfig.baseUrl,
 });
 const ctx = createContext(platform);
 

@@ -10,6 +10,7 @@ import { guardInput } from './core/bad-input';
 import { fastifyOptions } from './core/fastify-options';
 import { createLogger } from './core/logger';
 import { serverSecret } from './core/secret';
+import { acceptsIdentity, registerDevIdentities, type IdentityCheck } from './core/identity';
 import type { SeedContext, ServerContext, ServerModule } from './core/module';
 import { databasePictures, diskPictures } from './core/pictures';
 import { loadSettings, type Settings } from './core/settings';
@@ -43,8 +44,13 @@ export interface BuiltServer {
   unguarded: string[];
 }
 
-function contextOf(store: Store, settings: Settings, log: FastifyBaseLogger): ServerContext {
-  return {
+function contextOf(
+  store: Store,
+  settings: Settings,
+  log: FastifyBaseLogger,
+  identityCheck: IdentityCheck | undefined,
+): ServerContext {
+  const ctx: ServerContext = {
     db: store.db,
     store: store.kind,
     sqlite: store.sqlite ?? sqliteOnly(),
@@ -58,6 +64,8 @@ function contextOf(store: Store, settings: Settings, log: FastifyBaseLogger): Se
             settings.uploadDir,
             (name) => mimeOfExt(name.split('.').pop() ?? '') ?? 'application/octet-stream',
           ),
+    verifyIdentity: (provider, id) =>
+      acceptsIdentity(ctx.secret, settings.guard.devSignIn, identityCheck, provider, id),
     mediaUrl(req, path) {
       if (!path) return '';
       if (/^https?:\/\//i.test(path)) return path;
@@ -65,6 +73,7 @@ function contextOf(store: Store, settings: Settings, log: FastifyBaseLogger): Se
       return `${req.protocol}://${req.headers.host ?? `${settings.host}:${settings.port}`}${rel}`;
     },
   };
+  return ctx;
 }
 
 /** Stands in for the SQLite connection on PostgreSQL: a query written for SQLite alone fails plainly. */
@@ -107,6 +116,8 @@ export interface BuildOptions {
   logStream?: DestinationStream;
   /** runs once the server is closed and its database connections are gone */
   afterClose?: () => Promise<void>;
+  /** the WeChat / Apple check of a deployment; without it only the development stand-in signs in */
+  identityCheck?: IdentityCheck;
 }
 
 export async function buildServer(
@@ -116,7 +127,7 @@ export async function buildServer(
   const settings = loadSettings(process.env, overrides);
   const store = openStore({ ...settings, poolSize: settings.workers > 1 ? 5 : 10 });
   const log = createLogger(settings.logLevel, options.logStream);
-  const ctx = contextOf(store, settings, log);
+  const ctx = contextOf(store, settings, log, options.identityCheck);
   let seeded = false;
   try {
     if (options.prepare !== false) seeded = await prepareDatabase(ctx);
@@ -181,6 +192,7 @@ export async function buildServer(
       return ctx.sms.outbox.filter((m) => m.phone === phone);
     });
   }
+  if (settings.guard.devSignIn) registerDevIdentities(app, ctx);
   if (existsSync(settings.mediaDir)) {
     await app.register(fastifyStatic, { root: settings.mediaDir, prefix: '/media/', decorateReply: false });
   }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuiltServer } from '../src/app';
-import { BOUND_WECHAT } from '../src/seed/account';
+import { devIdentity } from '../src/core/identity';
+import { BOUND_WECHAT, boundWeChatOpenId } from '../src/seed/account';
 import { testServer } from './helpers';
 
 let s: BuiltServer;
@@ -16,6 +17,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const freshPhone = () => String(nextPhone++);
+/** a WeChat open id as the development stand-in hands it out */
+const wx = (name: string) => devIdentity(s.ctx.secret, 'weixin', name);
 const get = async (url: string) => (await s.app.inject({ url: `/api/${url}` })).json();
 const post = async (url: string, payload: unknown) =>
   (await s.app.inject({ method: 'POST', url: `/api/${url}`, payload: payload as object })).json();
@@ -42,7 +45,7 @@ const registration = (phone: string, code: string, extra: object = {}) => ({
 describe('Login in its four forms', () => {
   it('signs a WeChat identity with a phone in, sent with single blanks or empty texts', async () => {
     for (const blank of ['%20', '']) {
-      const res = await get(`Login?phone=${blank}&pwd=${blank}&openId=${BOUND_WECHAT.openId}`);
+      const res = await get(`Login?phone=${blank}&pwd=${blank}&openId=${boundWeChatOpenId(s.ctx.secret)}`);
       expect(res.flag).toBe(true);
       expect(res.data.Phone).toBe(BOUND_WECHAT.phone);
       expect(res.token).toBeTruthy();
@@ -50,13 +53,13 @@ describe('Login in its four forms', () => {
   });
 
   it('refuses a WeChat identity without an account, so the phone offers binding', async () => {
-    const res = await get(`Login?phone=%20&pwd=%20&openId=wx-nobody`);
+    const res = await get(`Login?phone=%20&pwd=%20&openId=${wx('wx-nobody')}`);
     expect(res).toMatchObject({ flag: false });
     expect(res.token).toBeUndefined();
   });
 
   it('creates an Apple account on first use, named as Apple gave it, and finds it again', async () => {
-    const url = `Login?phone=${encodeURIComponent('王小明')}&pwd=%20&openId=%20&IosOpenId=apple-001`;
+    const url = `Login?phone=${encodeURIComponent('王小明')}&pwd=%20&openId=%20&IosOpenId=${devIdentity(s.ctx.secret, 'apple', 'apple-001')}`;
     const first = await get(url);
     const again = await get(url);
     expect(first.flag).toBe(true);
@@ -146,30 +149,33 @@ describe('phone binding', () => {
     const picture = 'https://img.example/p.png';
     const res = await post(
       'Login/Register',
-      registration(phone, code, { OpenId: 'wx-new-1', Name: '小王', HeadImageUrl: picture }),
+      registration(phone, code, { OpenId: wx('wx-new-1'), Name: '小王', HeadImageUrl: picture }),
     );
     expect(res.flag).toBe(true);
-    const login = await get('Login?phone=&pwd=&openId=wx-new-1');
+    const login = await get(`Login?phone=&pwd=&openId=${wx('wx-new-1')}`);
     expect(login.flag).toBe(true);
     expect(login.data).toMatchObject({
       Phone: phone,
       Name: '小王',
       HeadImageUrl: picture,
-      OpenId: 'wx-new-1',
+      OpenId: wx('wx-new-1'),
     });
   });
 
   it('binds to the account a phone already has, and refuses a phone bound to another WeChat', async () => {
     const code = await sendCode(s.settings.demoPhone);
-    const res = await post('Login/Register', registration(s.settings.demoPhone, code, { OpenId: 'wx-demo' }));
+    const res = await post(
+      'Login/Register',
+      registration(s.settings.demoPhone, code, { OpenId: wx('wx-demo') }),
+    );
     expect(res.flag).toBe(true);
-    expect((await get('Login?phone=&pwd=&openId=wx-demo')).data.Id).toBe(1);
+    expect((await get(`Login?phone=&pwd=&openId=${wx('wx-demo')}`)).data.Id).toBe(1);
 
     later(61_000);
     const code2 = await sendCode(s.settings.demoPhone);
     const other = await post(
       'Login/Register',
-      registration(s.settings.demoPhone, code2, { OpenId: 'wx-other' }),
+      registration(s.settings.demoPhone, code2, { OpenId: wx('wx-other') }),
     );
     expect(other.flag).toBe(false);
     expect(other.msg).toContain('其他微信');

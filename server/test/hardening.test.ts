@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer, type BuiltServer } from '../src/app';
 import type { GuardSettings } from '../src/core/guard-settings';
 import { mac } from '../src/core/secret';
+import { BOUND_WECHAT, boundWeChatOpenId } from '../src/seed/account';
 import { testDatabase, testGuard, testServer, type TestDatabase } from './helpers';
 
 const DAY = 24 * 3600_000;
@@ -250,5 +251,85 @@ describe('the server secret', () => {
     const s = await testServer({ guard: testGuard({ secret: 'operator-chosen-secret' }) });
     expect(s.ctx.secret).toBe('operator-chosen-secret');
     await s.app.close();
+  });
+});
+
+describe('sign-in by WeChat or Apple id alone', () => {
+  let dev: BuiltServer;
+  let production: BuiltServer;
+  let vouched: BuiltServer;
+  beforeAll(async () => {
+    dev = await testServer();
+    production = await testServer({ guard: testGuard({ devSignIn: false }) });
+    const own = await testDatabase();
+    vouched = await buildServer(
+      { ...own.settings, guard: testGuard({ devSignIn: false }) },
+      {
+        afterClose: own.drop,
+        identityCheck: async (provider, id) => provider === 'weixin' && id === 'o6_bmjrPTlm6_2sgVt7hMZOPfL2M',
+      },
+    );
+  });
+  afterAll(async () => {
+    await Promise.all([dev, production, vouched].map((s) => s.app.close()));
+  });
+
+  const wechat = (s: BuiltServer, openId: string) =>
+    client(s).call(`Login?phone=%20&pwd=%20&openId=${encodeURIComponent(openId)}`);
+  const apple = (s: BuiltServer, id: string) =>
+    client(s).call(`Login?phone=Tester&pwd=%20&openId=%20&IosOpenId=${encodeURIComponent(id)}`);
+  const issued = async (s: BuiltServer, provider: string) =>
+    (await s.app.inject({ url: `/dev/signin-identity?provider=${provider}` })).json().data as {
+      test: string;
+      fresh: string;
+    };
+
+  it('takes the identities the development stand-in issued', async () => {
+    const weixin = await issued(dev, 'weixin');
+    expect(await wechat(dev, weixin.test)).toMatchObject({ flag: true, data: { Phone: BOUND_WECHAT.phone } });
+    expect((await wechat(dev, weixin.fresh)).msg).toBe('该微信还未绑定手机号');
+    expect((await apple(dev, (await issued(dev, 'apple')).fresh)).flag).toBe(true);
+  });
+
+  it.each([
+    ['the bare name of the test identity', 'weixin', () => 'wx-test-bound'],
+    ['a guessed open id', 'weixin', () => 'o6_bmjrPTlm6_2sgVt7hMZOPfL2M'],
+    ['a signature cut short', 'weixin', () => boundWeChatOpenId(dev.ctx.secret).slice(0, -1)],
+    ['an id signed under another secret', 'weixin', () => boundWeChatOpenId('another-secret')],
+    ['a WeChat identity handed to Apple', 'apple', () => boundWeChatOpenId(dev.ctx.secret)],
+    ['a bare Apple id', 'apple', () => 'apple-test-001'],
+  ])('refuses %s', async (_case, provider, id) => {
+    const res = provider === 'apple' ? await apple(dev, id()) : await wechat(dev, id());
+    expect(res).toMatchObject({
+      flag: false,
+      msg: provider === 'apple' ? 'Apple授权失败，请重试' : '微信授权失败，请重试',
+    });
+  });
+
+  it('refuses, in production, identities no provider verified, and issues none', async () => {
+    const signed = boundWeChatOpenId(production.ctx.secret);
+    expect((await wechat(production, signed)).msg).toBe('微信授权失败，请重试');
+    expect((await production.app.inject({ url: '/dev/signin-identity?provider=weixin' })).statusCode).toBe(
+      404,
+    );
+  });
+
+  it("takes what the deployment's provider check vouches for", async () => {
+    expect((await wechat(vouched, 'o6_bmjrPTlm6_2sgVt7hMZOPfL2M')).msg).toBe('该微信还未绑定手机号');
+    expect((await wechat(vouched, 'o6_someone_else')).msg).toBe('微信授权失败，请重试');
+  });
+
+  it('binds only a verified WeChat identity to a phone', async () => {
+    const c = client(dev);
+    const phone = '13600000077';
+    const { code } = await c.code(phone, '10.5.5.5');
+    const bind = (OpenId: string) =>
+      dev.app.inject({
+        method: 'POST',
+        url: '/api/Login/Register',
+        payload: { Phone: phone, Code: code, Password: 'bind-pass1', OpenId, Name: '' },
+      });
+    expect((await bind('wx-made-up')).json().msg).toBe('微信授权失败，请重试');
+    expect((await bind((await issued(dev, 'weixin')).fresh)).json().msg).toBe('绑定成功');
   });
 });

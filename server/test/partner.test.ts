@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../src/app';
+import { devIdentity } from '../src/core/identity';
 import { isIdCardNo } from '../src/routes/user-apply';
 import { isCardNo, parseCents } from '../src/routes/user-money';
 import { PARTNERS, partnerPassword } from '../src/seed/partner';
@@ -209,13 +210,22 @@ describe('partner endpoints', () => {
     ).json() as { data: { Id: number } };
     const agentId = me.data.Id - 1;
     expect(
-      await call('subAgent', 'POST', 'User/UserSetOpenId', { userId: agentId, openid: 'wx-sub' }),
+      await call('subAgent', 'POST', 'User/UserSetOpenId', {
+        userId: agentId,
+        openid: devIdentity(s.ctx.secret, 'weixin', 'wx-sub'),
+      }),
     ).toMatchObject({ flag: false });
     expect(
-      await call('subAgent', 'POST', 'User/UserSetOpenId', { userId: me.data.Id, openid: 'wx-sub' }),
+      await call('subAgent', 'POST', 'User/UserSetOpenId', {
+        userId: me.data.Id,
+        openid: devIdentity(s.ctx.secret, 'weixin', 'wx-sub'),
+      }),
     ).toMatchObject({ flag: true });
     expect(
-      await call('agent', 'POST', 'User/UserSetOpenId', { userId: agentId, openid: 'wx-sub' }),
+      await call('agent', 'POST', 'User/UserSetOpenId', {
+        userId: agentId,
+        openid: devIdentity(s.ctx.secret, 'weixin', 'wx-sub'),
+      }),
     ).toMatchObject({ msg: '该微信已绑定其他账号' });
     expect(
       await withdraw('subAgent', { Way: 2, Money: '10', CardNo: '', CardName: '', Bank: '' }),

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { StoreKind } from '../db/dialect';
 import type { DB } from '../db/tables';
+import type { IdentityProvider } from './identity';
 import type { PictureStore } from './pictures';
 import type { Settings } from './settings';
 import type { SmsGateway } from './sms';
@@ -22,6 +23,8 @@ export interface ServerContext {
   /** the server secret (see core/secret.ts); read from the database before any route or seed runs */
   secret: string;
   sms: SmsGateway;
+  /** whether a WeChat open id or Apple user id may sign in or be bound (see core/identity.ts) */
+  verifyIdentity(provider: IdentityProvider, id: string): Promise<boolean>;
   /** absolute address of a file under the media folder ("questions/a.png") or a stored "/media/..." path */
   mediaUrl(req: FastifyRequest, path: string): string;
 }

@@ -81,7 +81,9 @@ async function loginByPassword(ctx: ServerContext, req: FastifyRequest, phone: s
   return signedIn(ctx, user!);
 }
 
+// An open id or Apple id alone signs in only when its provider vouches for it (core/identity.ts).
 async function loginByWeChat(ctx: ServerContext, openId: string) {
+  if (!(await ctx.verifyIdentity('weixin', openId))) return fail('微信授权失败，请重试');
   const user = await findUser(ctx.db, 'OpenId', openId);
   if (!user || !user.Phone) return fail('该微信还未绑定手机号');
   return signedIn(ctx, user);
@@ -89,6 +91,7 @@ async function loginByWeChat(ctx: ServerContext, openId: string) {
 
 // Apple sign-in creates the account on first use: Apple vouches for the identity.
 async function loginByApple(ctx: ServerContext, name: string, iosOpenId: string) {
+  if (!(await ctx.verifyIdentity('apple', iosOpenId))) return fail('Apple授权失败，请重试');
   const user =
     (await findUser(ctx.db, 'IosOpenId', iosOpenId)) ??
     (await insertUser(ctx.db, { Name: name || 'Apple用户', IosOpenId: iosOpenId }));
@@ -203,6 +206,7 @@ export default defineModule({
       const { db } = ctx;
       const byPhone = await findUser(db, 'Phone', phone);
       if (!openId && byPhone) return fail('该手机号已注册，请直接登录');
+      if (openId && !(await ctx.verifyIdentity('weixin', openId))) return fail('微信授权失败，请重试');
       if (openId) {
         const byOpenId = await findUser(db, 'OpenId', openId);
         if (byOpenId?.Phone) return fail('该微信已绑定手机号，请直接登录');

@@ -126,7 +126,9 @@ export function registerApply(app: FastifyInstance, ctx: ServerContext): void {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const openid = text(b.openid).trim();
     if (int(b.userId) !== uid) return fail('只能为自己的账号绑定微信');
-    if (!openid || openid.length > 128) return fail('微信授权失败，请重试');
+    if (!openid || openid.length > 128 || !(await ctx.verifyIdentity('weixin', openid))) {
+      return fail('微信授权失败，请重试');
+    }
     const other = await findUser(db, 'OpenId', openid);
     if (other && other.Id !== uid) return fail('该微信已绑定其他账号');
     await db.updateTable('user').set({ OpenId: openid }).where('Id', '=', uid).execute();

@@ -20,4 +20,5 @@ export const loginSchemas = {
   'GET /Login/VerificationPhone': route({ phone, code: smsCode }),
   'GET /Login/SetPassword': route({ phone, pwd: password }),
   'GET /dev/sms-outbox': route({ phone }),
+  'GET /dev/signin-identity': route({ provider: str(10) }),
 };

@@ -5,7 +5,7 @@ import { createNavigator, entryUrl, type Navigator, type RouteInfo } from '../na
 import { createWebAudio } from './audio';
 import { createWebDevice } from './device';
 import { createWebMedia } from './media';
-import { createWebShare, createWebSignIn } from './providers';
+import { createWebShare, createWebSignIn, serverIdentities } from './providers';
 import { createWebStorage } from './storage';
 import { createWebTransport } from './transport';
 import { createWebUI } from './ui';
@@ -14,6 +14,8 @@ export interface WebPlatformOptions {
   routes: RouteInfo[];
   versionName: string;
   devProviders: boolean;
+  /** the server address, where the development sign-in stand-in gets its signed identities */
+  serverBase: string;
 }
 
 export function createWebPlatform(opts: WebPlatformOptions): { platform: Platform; navigator: Navigator } {
@@ -33,7 +35,7 @@ export function createWebPlatform(opts: WebPlatformOptions): { platform: Platfor
     transport: createWebTransport(),
     ui,
     device: createWebDevice(storage, opts.versionName),
-    signIn: createWebSignIn(opts.devProviders, storage),
+    signIn: createWebSignIn(opts.devProviders, storage, serverIdentities(opts.serverBase)),
     share: createWebShare(opts.devProviders, ui),
     audio: createWebAudio(),
     media: createWebMedia(),
