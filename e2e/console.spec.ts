@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   consolePage,
   consoleShot,
@@ -31,7 +31,7 @@ test('审核 approves a driving-school application; the applicant then sees the 
 
   const desk = await consolePage(browser, info);
   await operatorSignIn(desk, OPERATORS.review);
-  await expect(desk.locator('.el-menu-item')).toHaveText(['数据概览', '合作申请', '海报审核']);
+  await expect(desk.locator('.el-menu-item')).toHaveText(['数据概览', '合作申请', '海报审核', '题库管理']);
   await desk.getByRole('menuitem', { name: '合作申请' }).click();
   const row = desk.locator('.el-table__row', { hasText: company });
   await expect(row).toContainText('合作驾校');
@@ -101,4 +101,82 @@ test('a wrong password keeps the console closed and says why', async ({ browser 
   await expect(desk.getByText('账号或密码错误')).toBeVisible();
   await expect(desk.getByText('退出登录')).toHaveCount(0);
   await consoleShot(desk, 'console-signin-refused');
+});
+
+/** The id of the category of the small-car tree that bears this name, found as the phone finds it. */
+async function categoryNamed(page: Page, subject: number, name: string): Promise<number> {
+  const home = await (
+    await page.request.get(`/api/Problem/GetProblemCategory?carid=1&subjectType=${subject}`)
+  ).json();
+  const queue: { Id: number; Name: string }[] = [...home.data.PTCategoryList];
+  while (queue.length) {
+    const c = queue.shift()!;
+    if (c.Name === name) return c.Id;
+    const sub = await (
+      await page.request.get(
+        `/api/Problem/GetProblemSubCategory?categoryId=${c.Id}&carId=1&subjecType=${subject}`,
+      )
+    ).json();
+    queue.push(...((sub.data as { Id: number; Name: string }[]) ?? []));
+  }
+  throw new Error(`no category ${name}`);
+}
+
+test('审核 imports a small bank file after its dry run; a learner then practises the new question', async ({
+  page,
+  browser,
+}, info) => {
+  const stem = `发现伤员呼吸心跳停止时，应立即进行心肺复苏（${Date.now() % 100000}）。`;
+  const header = '科目,题型,分类,题干,选项A,选项B,选项C,选项D,答案,解析,图片,车型';
+  const bad = `${header}\n4,判断,s4-aid,${stem},,,,,,,,\n4,单选,s4-nowhere,另一道题？,甲,乙,丙,丁,A,,,\n`;
+  const clean = `${header}\n4,判断,s4-aid,${stem},,,,,正确,心肺复苏越早开始，伤员获救的机会越大。,,\n`;
+
+  const desk = await consolePage(browser, info);
+  await operatorSignIn(desk, OPERATORS.review);
+  await desk.getByRole('menuitem', { name: '题库管理' }).click();
+  await desk.getByRole('tab', { name: '导入' }).click();
+  const choose = desk.locator('.el-upload input[type=file]');
+  await choose.setInputFiles({ name: 'bank-bad.csv', mimeType: 'text/csv', buffer: Buffer.from(bad) });
+  await expect(desk.getByText('有2行不符合要求，未导入任何题目')).toBeVisible();
+  const report = desk.locator('.bad');
+  await expect(report.locator('.el-table__row').nth(0)).toContainText('缺少答案');
+  await expect(report.locator('.el-table__row').nth(1)).toContainText('未知分类：s4-nowhere');
+  await expect(desk.getByRole('button', { name: '导入', exact: true })).toBeDisabled();
+  await consoleShot(desk, 'console-bank-dry-run');
+
+  await choose.setInputFiles({ name: 'bank.csv', mimeType: 'text/csv', buffer: Buffer.from(clean) });
+  await expect(desk.getByText('检查通过：可导入1题')).toBeVisible();
+  await desk.getByRole('button', { name: '导入', exact: true }).click();
+  await expect(desk.locator('.el-message', { hasText: '已导入1题' })).toBeVisible();
+  await desk.getByRole('tab', { name: '题目' }).click();
+  await desk.getByPlaceholder('搜索题干').fill('心肺复苏');
+  await desk.getByPlaceholder('搜索题干').press('Enter');
+  await expect(desk.locator('.el-table__row', { hasText: stem })).toContainText('科目四');
+  await consoleShot(desk, 'console-bank-list');
+
+  const learner = await registerLearner(page);
+  await signIn(page, learner.phone, learner.password);
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'selectCar',
+      JSON.stringify({ Id: 1, Name: '小车', SubName: ['C1', 'C2', 'C3'], ImgUrl: '' }),
+    );
+    localStorage.setItem(
+      'setUpSysTm',
+      JSON.stringify({ IsAnalysis: true, voice: true, yjms: false, isSize: 1 }),
+    );
+  });
+  const category = await categoryNamed(page, 4, '交通事故救护及危化品处置');
+  await openRoute(page, `/pages/home/practice/practice?id=${category}&type=4`);
+  const slot = page.locator('.practice-slot[data-shown="1"]');
+  await expect(slot.locator('.question')).toBeVisible();
+  await expect(page.locator('.car-animation')).toHaveCount(0);
+  await page.locator('.footer-count').tap();
+  await page.locator('.sheet-number').last().tap();
+  await expect(slot.getByText(stem)).toBeVisible();
+  await slot.locator('[data-option="B"]').tap();
+  await expect(page.getByRole('dialog').getByText('心肺复苏越早开始，伤员获救的机会越大。')).toBeVisible();
+  await shot(page, 'console-phone-imported');
+  await page.getByRole('dialog').getByText('关闭').tap();
+  await expect(slot.locator('.answer-line')).toHaveText('答案：A');
 });

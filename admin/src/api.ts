@@ -97,6 +97,74 @@ export interface Dashboard {
   Trend: { Day: string; Answers: number }[];
 }
 
+export interface Topic {
+  Key: string;
+  Name: string;
+  Subject: number;
+}
+
+export interface CarType {
+  Id: number;
+  Name: string;
+  Kind: string;
+}
+
+export interface QuestionRow {
+  Id: number;
+  Subject: number;
+  QuestionType: number;
+  QuestionTypeStr: string;
+  Topic: string;
+  TopicName: string;
+  Title: string;
+  AnswerIds: string;
+  ImgUrl: string;
+  CarKinds: string[];
+}
+
+export interface QuestionFilter {
+  subject?: number;
+  kind?: number;
+  topic?: string;
+  car?: string;
+  q?: string;
+  page?: number;
+}
+
+/** A question as the editor sends it. */
+export interface QuestionInput {
+  Subject: number;
+  QuestionType: number;
+  Topic: string;
+  Title: string;
+  Options: string[];
+  AnswerIds: string;
+  AnalysisContent: string;
+  Image: string;
+  CarKinds: string[];
+}
+
+export interface Question extends QuestionInput {
+  Id: number;
+  ImgUrl: string;
+}
+
+export interface ImportReport {
+  Total: number;
+  Skipped: number;
+  Imported: number;
+  Bad: { Row: number; Reason: string }[];
+}
+
+export interface CategoryNode {
+  Id: number;
+  Name: string;
+  ParentId: number;
+  Sort: number;
+  TopicKey: string | null;
+  Children: CategoryNode[];
+}
+
 /** Every call of the console, one typed function each. */
 export function consoleApi(http: ConsoleHttp) {
   return {
@@ -123,6 +191,20 @@ export function consoleApi(http: ConsoleHttp) {
       http.call<null>('POST', `/withdrawals/${id}/refuse`, { reason }),
     /** a plain address: the browser downloads the file with the session cookie */
     withdrawalExportUrl: (f: WithdrawalFilter) => `${API_BASE}/withdrawals/export${query({ ...f })}`,
+    bankMeta: () => http.call<{ Topics: Topic[]; Cars: CarType[] }>('GET', '/bank/meta'),
+    questions: (f: QuestionFilter) =>
+      http.call<{ Rows: QuestionRow[]; Total: number }>('GET', `/questions${query({ ...f })}`),
+    question: (id: number) => http.call<Question>('GET', `/questions/${id}`),
+    createQuestion: (q: QuestionInput) => http.call<{ Id: number }>('POST', '/questions', q),
+    saveQuestion: (id: number, q: QuestionInput) => http.call<{ Id: number }>('PUT', `/questions/${id}`, q),
+    importBank: (fileName: string, content: string, dryRun: boolean) =>
+      http.call<ImportReport>('POST', '/questions/import', { fileName, content, dryRun }),
+    bankTemplateUrl: () => `${API_BASE}/questions/template`,
+    bankExportUrl: (subject?: number) => `${API_BASE}/questions/export${query({ subject })}`,
+    categories: (carId: number, subject: number) =>
+      http.call<CategoryNode[]>('GET', `/categories${query({ carId, subject })}`),
+    orderCategories: (ParentId: number, Ids: number[]) =>
+      http.call<null>('POST', '/categories/order', { ParentId, Ids }),
     posters: (status: number) => http.call<Poster[]>('GET', `/posters${query({ status })}`),
     approvePoster: (id: number) => http.call<null>('POST', `/posters/${id}/approve`),
     refusePoster: (id: number, reason: string) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chinaDay, chinaDayStart, chinaTime, shiftDay, utcFromNow } from '../src/admin/time';
+import { chinaDayStart, chinaTime, chinaToday, shiftDay, utcFromNow } from '../src/admin/time';
 
 describe('China clock over UTC text', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('China clock over UTC text', () => {
 
   it('a moment after 16:00 UTC is already the next China day', () => {
     const at = Date.parse('2026-05-05T16:00:00Z');
-    expect([chinaDay(at), chinaDay(at - 1)]).toEqual(['2026-05-06', '2026-05-05']);
+    expect([chinaToday(at), chinaToday(at - 1)]).toEqual(['2026-05-06', '2026-05-05']);
     expect(utcFromNow(3600_000, at)).toBe('2026-05-05 17:00:00');
   });
 });

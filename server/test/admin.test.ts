@@ -97,6 +97,18 @@ describe('rights on every operator endpoint', () => {
     ['GET', '/posters', ['admin', 'review']],
     ['POST', '/posters/999/approve', ['admin', 'review']],
     ['POST', '/posters/999/refuse', ['admin', 'review'], { reason: '图片模糊' }],
+    ['GET', '/dashboard', ['admin', 'review', 'finance']],
+    ['GET', '/bank/meta', ['admin', 'review']],
+    ['GET', '/questions', ['admin', 'review']],
+    ['GET', '/questions/1', ['admin', 'review']],
+    ['POST', '/questions', ['admin', 'review'], { Subject: 1 }],
+    ['PUT', '/questions/1', ['admin', 'review'], { Subject: 1 }],
+    ['POST', '/questions/import', ['admin', 'review'], { fileName: 'a.csv', content: 'eA==', dryRun: true }],
+    ['GET', '/questions/template', ['admin', 'review']],
+    ['GET', '/questions/export', ['admin', 'review']],
+    ['GET', '/categories?carId=1&subject=1', ['admin', 'review']],
+    ['POST', '/categories/order', ['admin', 'review'], { ParentId: 0, Ids: [1] }],
+    ['DELETE', '/session', ['admin', 'review', 'finance']],
   ];
   const roles = ['admin', 'review', 'finance'] as const;
 

@@ -13,6 +13,7 @@ export const ACTIONS: Record<string, string> = {
   'problem.create': '新增题目',
   'problem.update': '修改题目',
   'problem.import': '导入题库',
+  'problem.export': '导出题库',
   'category.reorder': '调整分类顺序',
 };
 

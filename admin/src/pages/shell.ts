@@ -8,6 +8,7 @@ export const MENU: { area: Area; title: string }[] = [
   { area: 'applications', title: '合作申请' },
   { area: 'withdrawals', title: '提现管理' },
   { area: 'posters', title: '海报审核' },
+  { area: 'bank', title: '题库管理' },
   { area: 'operators', title: '运营账号' },
   { area: 'audit', title: '操作日志' },
 ];

@@ -2,6 +2,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { ServerContext } from '../core/module';
+import { registerBankRoutes } from './routes-bank';
+import { registerCategoryRoutes } from './routes-categories';
 import { registerDashboardRoutes } from './routes-dashboard';
 import { registerApplicationRoutes } from './routes-partners';
 import { registerMoneyRoutes } from './routes-money';
@@ -24,6 +26,24 @@ const FIELD_NAMES: Record<string, string> = {
   from: '开始日期',
   to: '结束日期',
   id: '编号',
+  fileName: '文件名',
+  content: '文件内容',
+  Subject: '科目',
+  QuestionType: '题型',
+  Topic: '分类',
+  Title: '题干',
+  Options: '选项',
+  AnswerIds: '答案',
+  AnalysisContent: '解析',
+  Image: '图片',
+  CarKinds: '车型',
+  ParentId: '上级分类',
+  Ids: '分类',
+  carId: '车型',
+  subject: '科目',
+  q: '搜索词',
+  topic: '分类',
+  car: '车型',
   page: '页码',
 };
 
@@ -60,6 +80,8 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
       registerMoneyRoutes(api, db);
       registerPosterRoutes(api, db);
       registerDashboardRoutes(api, db);
+      registerBankRoutes(api, db, ctx);
+      registerCategoryRoutes(api, db);
     },
     { prefix: ADMIN_API },
   );

@@ -24,25 +24,32 @@ interface RouteOptions {
   url: string;
   area: Area;
   schema?: FastifySchema;
+  /** largest body the route takes, where it is more than the server's default */
+  bodyLimit?: number;
   handler: Handler;
 }
 
 /**
  * An operator route: it answers 401 without a live session, 403 to a role that may not open its area,
- * and 403 to a changing request without the session's CSRF token, before the handler runs.
+ * and 403 to a changing request without the session's CSRF token. These run before the input is
+ * validated, so a caller without the right learns nothing of what the route would take.
  */
 export function operatorRoute(app: FastifyInstance, db: AdminKysely, o: RouteOptions): void {
+  const sessions = new WeakMap<FastifyRequest, OperatorSession>();
   app.route({
     method: o.method,
     url: o.url,
     schema: o.schema,
-    handler: async (req, reply) => {
+    bodyLimit: o.bodyLimit,
+    preValidation: async (req, reply) => {
       const s = await currentSession(db, req);
-      if (!s) return refuse(reply, 401, '请先登录');
-      if (!mayOpen(s.operator.Role, o.area)) return refuse(reply, 403, '没有权限');
-      if (o.method !== 'GET' && !csrfHolds(req, s)) return refuse(reply, 403, '页面已过期，请刷新后重试');
-      return o.handler(req, reply, s);
+      if (!s) return reply.send(refuse(reply, 401, '请先登录'));
+      if (!mayOpen(s.operator.Role, o.area)) return reply.send(refuse(reply, 403, '没有权限'));
+      if (o.method !== 'GET' && !csrfHolds(req, s))
+        return reply.send(refuse(reply, 403, '页面已过期，请刷新后重试'));
+      sessions.set(req, s);
     },
+    handler: async (req, reply) => o.handler(req, reply, sessions.get(req)!),
   });
 }
 

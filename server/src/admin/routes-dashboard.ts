@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { done, operatorRoute } from './kit';
 import type { AdminKysely } from './tables';
-import { chinaDay, chinaDayStart, shiftDay } from './time';
+import { chinaDayStart, chinaToday, shiftDay } from './time';
 
 const PASS_SCORE = 90;
 
@@ -20,7 +20,7 @@ export interface Dashboard {
 }
 
 export async function dashboard(db: AdminKysely, now = Date.now()): Promise<Dashboard> {
-  const today = chinaDay(now);
+  const today = chinaToday(now);
   const since = (day: string) => chinaDayStart(day);
   const answersBetween = async (from: string, to: string | null) => {
     let q = db

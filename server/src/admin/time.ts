@@ -1,28 +1,25 @@
-// Times are kept as UTC text "YYYY-MM-DD HH:MM:SS" on both stores, so they compare as text; the
-// operators, like the learners, live by China's clock (UTC+8). Every conversion happens here, in
-// plain code, so no query needs a date function that only one of the stores knows.
-const CHINA_MS = 8 * 3600 * 1000;
+// What the console adds to the shared clock helpers: whole China days as "YYYY-MM-DD", the way an
+// operator picks them in a date filter, turned into ranges of stored UTC text.
+import { chinaMinute, textMs, utcText } from '../core/time';
 
-const text = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+const CHINA_MS = 8 * 3600_000;
+const DAY_MS = 24 * 3600_000;
 
 /** UTC text of now moved by some milliseconds. */
-export const utcFromNow = (ms: number, now = Date.now()): string => text(now + ms);
+export const utcFromNow = (ms: number, now = Date.now()): string => utcText(now + ms);
 
-/** UTC text of a stored time as China's clock shows it, to the minute or the second. */
-export function chinaTime(utc: string, seconds = false): string {
-  const ms = Date.parse(`${utc.replace(' ', 'T')}Z`);
-  if (Number.isNaN(ms)) return utc;
-  return text(ms + CHINA_MS).slice(0, seconds ? 19 : 16);
+/** A stored time as China's clock shows it, to the minute or the second; text that is no time stays. */
+export function chinaTime(stored: string, seconds = false): string {
+  if (Number.isNaN(textMs(stored))) return stored;
+  return seconds ? utcText(textMs(stored) + CHINA_MS) : chinaMinute(stored);
 }
 
-/** The UTC text at which a China day ("YYYY-MM-DD") begins. */
-export function chinaDayStart(day: string): string {
-  return text(Date.parse(`${day}T00:00:00Z`) - CHINA_MS);
-}
+/** The stored text at which a China day begins. */
+export const chinaDayStart = (day: string): string => utcText(Date.parse(`${day}T00:00:00Z`) - CHINA_MS);
 
 /** The China day a moment falls on. */
-export const chinaDay = (now = Date.now()): string => text(now + CHINA_MS).slice(0, 10);
+export const chinaToday = (now = Date.now()): string => utcText(now + CHINA_MS).slice(0, 10);
 
 /** The China day some whole days before or after another. */
 export const shiftDay = (day: string, days: number): string =>
-  text(Date.parse(`${day}T00:00:00Z`) + days * 86400000).slice(0, 10);
+  utcText(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).slice(0, 10);
