@@ -12,8 +12,11 @@ import { PassScreen } from './index/pass/pass';
 import { RegisterScreen } from './index/register/register';
 import { BringingScreen } from './my/bringing/bringing';
 import { BringingListScreen } from './my/bringingList/bringingList';
+import { CallScreen } from './my/call/call';
 import { CooperateScreen } from './my/cooperate/cooperate';
 import { HelpScreen } from './my/help/help';
+import { HelpDetailsScreen } from './my/helpDetails/helpDetails';
+import { PosterDetailsScreen } from './my/posterDetails/posterDetails';
 import { VegiceScreen } from './my/vegice/vegice';
 import { WithdrawScreen } from './my/withdraw/withdraw';
 import { DetailsScreen } from './recommend/details/details';
@@ -85,6 +88,33 @@ const families: Record<string, [string, Case][]> = {
         reply: { flag: true, data: [{ Content: '<p>协议</p>' }] },
         start: (b) => loaded(new AgreeScreen(b.ctx), { typid: '1' }),
         seen: (s: AgreeScreen) => [s.content, s.loading],
+      },
+    ],
+    [
+      'a help entry',
+      {
+        endpoint: 'Article/GetSystemInfo',
+        reply: { flag: true, data: { Title: '如何提现', Content: '<p>x</p>' } },
+        start: (b) => loaded(new HelpDetailsScreen(b.ctx), { id: '5' }),
+        seen: (s: HelpDetailsScreen) => [s.Info, s.lock],
+      },
+    ],
+    [
+      'the contact page',
+      {
+        endpoint: 'Article/GetSystem',
+        reply: { flag: true, data: [{ Content: '<p>电话</p>' }] },
+        start: (b) => loaded(new CallScreen(b.ctx)),
+        seen: (s: CallScreen) => [s.Info, s.lock],
+      },
+    ],
+    [
+      'a poster',
+      {
+        endpoint: 'Bill/GetUserAgentBill',
+        reply: { flag: true, ImgUrl: 'https://x.cn/p.png' },
+        start: (b) => loaded(new PosterDetailsScreen(b.ctx), { id: '5' }),
+        seen: (s: PosterDetailsScreen) => [s.ImgUrl, s.isGif],
       },
     ],
   ],
@@ -163,7 +193,7 @@ const families: Record<string, [string, Case][]> = {
           const s = new RegisterScreen(b.ctx);
           Object.assign(s.model, { Phone: '13912345678', Code: '123456', Password: 'abc123' });
           s.confirmPassword = 'abc123';
-        s.isRadio = false;
+          s.isRadio = false;
           s.register();
           return s;
         },

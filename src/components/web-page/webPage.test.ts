@@ -5,9 +5,9 @@ import { WebPage, hostTitle } from './webPage';
 const URL_A = 'https://news.zarvo.cn/a';
 
 function page(setup: (p: ReturnType<typeof createTestBed>['platform']) => void = () => {}) {
-  const { platform } = createTestBed();
+  const { platform, ctx } = createTestBed();
   setup(platform);
-  return { platform, page: new WebPage(platform) };
+  return { platform, page: new WebPage(ctx) };
 }
 
 describe('framed web page', () => {

@@ -1,4 +1,5 @@
 import type { Platform } from '../../platform';
+import type { ScreenScope } from '../../platform/scope';
 
 export type WebPagePhase = 'loading' | 'shown' | 'failed';
 
@@ -12,8 +13,13 @@ export class WebPage {
   phase: WebPagePhase = 'loading';
   /** changes on every try, so the view draws a fresh frame */
   attempt = 0;
+  private readonly platform: Pick<Platform, 'device' | 'nav'>;
+  private readonly scope: ScreenScope;
 
-  constructor(private readonly platform: Pick<Platform, 'device' | 'nav'>) {}
+  constructor(ctx: { platform: Pick<Platform, 'device' | 'nav'>; scope: ScreenScope }) {
+    this.platform = ctx.platform;
+    this.scope = ctx.scope;
+  }
 
   /** Starts loading an address; one that may not be framed fails at once. */
   open(address: string, title: string): void {
@@ -23,15 +29,19 @@ export class WebPage {
   }
 
   private async load(): Promise<void> {
-    const attempt = ++this.attempt;
+    this.attempt++;
     this.phase = 'loading';
-    const reachable =
-      !!this.address &&
-      (await this.platform.device.getNetworkType()) !== 'none' &&
-      (await this.platform.device.reachable(this.address));
-    // only the newest try may decide
-    if (attempt !== this.attempt) return;
+    // only the newest try may decide, and none once the screen is gone
+    const reachable = await this.scope.latest(
+      'web-page',
+      this.probe(this.address).catch(() => false),
+    );
     if (!reachable) this.phase = 'failed';
+  }
+
+  private async probe(address: string): Promise<boolean> {
+    const { device } = this.platform;
+    return !!address && (await device.getNetworkType()) !== 'none' && (await device.reachable(address));
   }
 
   /** The frame has loaded its page. */

@@ -37,10 +37,10 @@ export class MyScreen {
   GetBusinessInfo(): void {
     this.ctx.HtppRequest.send(
       'IsShowBusiness',
-      (res) => {
+      this.ctx.scope.live((res) => {
         if (res.flag) this.isShowBusiness = !!res.data;
-      },
-      () => offlineIfNoNetwork(this.ctx, this),
+      }),
+      this.ctx.scope.live(() => offlineIfNoNetwork(this.ctx, this)),
     );
   }
 
@@ -86,8 +86,8 @@ export class MyScreen {
   }
 
   getGetSystem(listType: 7 | 8): void {
-    this.ctx.api
-      .getGetSystem({ page: 1, pageSize: 1, type: 0, listType })
+    this.ctx.scope
+      .guard(this.ctx.api.getGetSystem({ page: 1, pageSize: 1, type: 0, listType }))
       .then((res) => {
         if (!res.flag) {
           this.ctx.util.showError(res.msg || '内容获取失败');

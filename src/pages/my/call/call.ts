@@ -11,8 +11,8 @@ export class CallScreen {
 
   onLoad(): void {
     this.lock = true;
-    this.ctx.api
-      .getGetSystem({ page: 1, pageSize: 10, type: 0, listType: 2 })
+    this.ctx.scope
+      .guard(this.ctx.api.getGetSystem({ page: 1, pageSize: 10, type: 0, listType: 2 }))
       .then((res) => {
         if (res.flag && Array.isArray(res.data) && res.data.length) this.Info = res.data[0];
         this.lock = false;

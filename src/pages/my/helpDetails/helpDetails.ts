@@ -11,8 +11,8 @@ export class HelpDetailsScreen {
 
   onLoad(query: Query): void {
     this.lock = true;
-    this.ctx.api
-      .getSystemInfo({ id: query.id ?? '' })
+    this.ctx.scope
+      .guard(this.ctx.api.getSystemInfo({ id: query.id ?? '' }))
       .then((res) => {
         if (res.flag) this.Info = res.data ?? {};
         this.lock = false;

@@ -19,14 +19,14 @@ export class PosterDetailsScreen {
     this.ctx.HtppRequest.send(
       'GetUserAgentBill',
       { BillId: this.billId },
-      (res) => {
+      this.ctx.scope.live((res) => {
         if (res.flag) this.ImgUrl = typeof res.ImgUrl === 'string' ? res.ImgUrl : '';
         else notice(this.ctx.platform, res.msg ?? '');
         this.isGif = false;
-      },
-      () => {
+      }),
+      this.ctx.scope.live(() => {
         this.isGif = false;
-      },
+      }),
     );
   }
 

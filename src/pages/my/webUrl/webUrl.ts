@@ -9,7 +9,7 @@ export class WebUrlScreen {
   page: WebPage;
 
   constructor(private readonly ctx: ScreenContext) {
-    this.page = new WebPage(ctx.platform);
+    this.page = new WebPage(ctx);
   }
 
   onLoad(): void {

@@ -9,7 +9,7 @@ export class WaidetailsScreen {
   page: WebPage;
 
   constructor(ctx: ScreenContext) {
-    this.page = new WebPage(ctx.platform);
+    this.page = new WebPage(ctx);
   }
 
   onLoad(query: Query): void {
