@@ -1,10 +1,11 @@
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type BuiltServer } from '../src/app';
 import type { GuardSettings } from '../src/core/guard-settings';
 import { mac } from '../src/core/secret';
 import { BOUND_WECHAT, boundWeChatOpenId } from '../src/seed/account';
-import { testDatabase, testGuard, testServer, type TestDatabase } from './helpers';
+import { TEST_DATABASE_URL, testDatabase, testGuard, testServer, type TestDatabase } from './helpers';
 
 const DAY = 24 * 3600_000;
 const MINUTE = 60_000;
@@ -331,5 +332,30 @@ describe('sign-in by WeChat or Apple id alone', () => {
       });
     expect((await bind('wx-made-up')).json().msg).toBe('微信授权失败，请重试');
     expect((await bind((await issued(dev, 'weixin')).fresh)).json().msg).toBe('绑定成功');
+  });
+});
+
+describe.skipIf(!!TEST_DATABASE_URL)('a SQLite file another process holds locked', () => {
+  it('delays a write until the lock is let go instead of failing it', async () => {
+    vi.useRealTimers();
+    const file = await testDatabase('file');
+    const s = await buildServer(file.settings, { afterClose: file.drop });
+    try {
+      const holder = spawn(
+        process.execPath,
+        [
+          '-e',
+          `const db = new (require('better-sqlite3'))(${JSON.stringify(file.settings.dbPath)});
+           db.exec('BEGIN IMMEDIATE'); console.log('locked');
+           setTimeout(() => { db.exec('COMMIT'); process.exit(0); }, 700);`,
+        ],
+        { cwd: process.cwd(), stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      await new Promise<void>((resolve) => holder.stdout.once('data', () => resolve()));
+      const res = await client(s).code('13600000088');
+      expect(res.msg).toBe('验证码已发送');
+    } finally {
+      await s.app.close();
+    }
   });
 });
