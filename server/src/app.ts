@@ -34,6 +34,17 @@ import { EXTENSIONS, EXTENSIONS_HEADER } from './ext/schema';
  */
 export const MODULES: readonly ServerModule[] = [login, problem, system, content, user, bill];
 
+/** Migrates and seeds the configured database and lets go of it: the primary does this before forking workers. */
+export async function prepareOnce(overrides: Partial<Settings> = {}): Promise<boolean> {
+  const settings = loadSettings(process.env, overrides);
+  const store = openStore(settings);
+  try {
+    return await prepareDatabase({ db: store.db, store: store.kind, settings });
+  } finally {
+    await store.close();
+  }
+}
+
 export interface BuiltServer {
   app: FastifyInstance;
   ctx: ServerContext;
