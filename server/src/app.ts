@@ -1,5 +1,4 @@
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import type { DestinationStream } from 'pino';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -64,7 +63,6 @@ function contextOf(
   const ctx: ServerContext = {
     db: store.db,
     store: store.kind,
-    sqlite: store.sqlite ?? sqliteOnly(),
     settings,
     secret: '',
     sms: new SmsGateway(settings.smsConsole ? (line) => log.info(line) : null),
@@ -85,15 +83,6 @@ function contextOf(
     },
   };
   return ctx;
-}
-
-/** Stands in for the SQLite connection on PostgreSQL: a query written for SQLite alone fails plainly. */
-function sqliteOnly(): Database {
-  return new Proxy({} as Database, {
-    get() {
-      throw new Error('this query is written for SQLite only; with DATABASE_URL set it cannot run');
-    },
-  });
 }
 
 // Any number, so long as it is the same everywhere: instances that start together seed once.

@@ -57,9 +57,11 @@ export async function opCall(
   return { status: res.statusCode, body: (json ? res.json() : null) as Answer, res };
 }
 
-export const auditCount = (s: BuiltServer, action: string): number =>
+export const auditCount = async (s: BuiltServer, action: string): Promise<number> =>
   (
-    s.ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM operator_audit WHERE Action = ?').get(action) as {
-      n: number;
-    }
+    await adminDb(s.ctx.db)
+      .selectFrom('operator_audit')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('Action', '=', action)
+      .executeTakeFirstOrThrow()
   ).n;

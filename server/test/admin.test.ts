@@ -18,18 +18,25 @@ import { testServer } from './helpers';
 let s: BuiltServer;
 const op: Record<'admin' | 'review' | 'finance', OperatorAuth> = {} as never;
 
-const db = () => s.ctx.sqlite;
-const userId = (phone: string) =>
-  (db().prepare('SELECT Id FROM user WHERE Phone = ?').get(phone) as { Id: number }).Id;
+const db = () => adminDb(s.ctx.db);
+const userId = async (phone: string) =>
+  (await db().selectFrom('user').select('Id').where('Phone', '=', phone).executeTakeFirstOrThrow()).Id;
 
-function addApplication(phone: string, kind: 'agent' | 'driver', agentType: number): number {
-  const info = db()
-    .prepare(
-      `INSERT INTO partner_application (UserId, Kind, AgentType, RealName, CartNo, Phone, CompanyName)
-       VALUES (?, ?, ?, '赵思远', '110101199003071234', ?, ?)`,
-    )
-    .run(userId(phone), kind, agentType, phone, kind === 'driver' ? '远航驾校' : '');
-  return Number(info.lastInsertRowid);
+async function addApplication(phone: string, kind: 'agent' | 'driver', agentType: number): Promise<number> {
+  const row = await db()
+    .insertInto('partner_application')
+    .values({
+      UserId: await userId(phone),
+      Kind: kind,
+      AgentType: agentType,
+      RealName: '赵思远',
+      CartNo: '110101199003071234',
+      Phone: phone,
+      CompanyName: kind === 'driver' ? '远航驾校' : '',
+    })
+    .returning('Id')
+    .executeTakeFirstOrThrow();
+  return row.Id;
 }
 
 async function phone(phoneNo: string, method: 'GET' | 'POST', url: string, payload?: object) {
@@ -51,28 +58,54 @@ async function phone(phoneNo: string, method: 'GET' | 'POST', url: string, paylo
   };
 }
 
-function addWithdrawal(phoneNo: string, cents: number): number {
-  const info = db()
-    .prepare(
-      `INSERT INTO partner_withdrawal (UserId, Source, MoneyCents, SurplusCents, Way, CardName, CardNo, Bank)
-       VALUES (?, 1, ?, 0, 1, '王建国', '6222020200112233445', '中国银行')`,
-    )
-    .run(userId(phoneNo), cents);
-  return Number(info.lastInsertRowid);
+async function addWithdrawal(phoneNo: string, cents: number): Promise<number> {
+  const row = await db()
+    .insertInto('partner_withdrawal')
+    .values({
+      UserId: await userId(phoneNo),
+      Source: 1,
+      MoneyCents: cents,
+      SurplusCents: 0,
+      Way: 1,
+      CardName: '王建国',
+      CardNo: '6222020200112233445',
+      Bank: '中国银行',
+    })
+    .returning('Id')
+    .executeTakeFirstOrThrow();
+  return row.Id;
 }
 
-function addPoster(phoneNo: string): number {
-  const pic = db()
-    .prepare("INSERT INTO bill_picture (UserId, FileName, Mime, Size) VALUES (?, ?, 'image/png', 10)")
-    .run(userId(phoneNo), `${'a'.repeat(31)}${Math.floor(Math.random() * 10)}.png`);
-  const info = db()
-    .prepare('INSERT INTO bill (UserId, PictureId, Status) VALUES (?, ?, 1)')
-    .run(userId(phoneNo), pic.lastInsertRowid);
-  return Number(info.lastInsertRowid);
+async function addPoster(phoneNo: string): Promise<number> {
+  const UserId = await userId(phoneNo);
+  const pic = await db()
+    .insertInto('bill_picture')
+    .values({
+      UserId,
+      FileName: `${'a'.repeat(31)}${Math.floor(Math.random() * 10)}.png`,
+      Mime: 'image/png',
+      Size: 10,
+    })
+    .returning('Id')
+    .executeTakeFirstOrThrow();
+  const row = await db()
+    .insertInto('bill')
+    .values({ UserId, PictureId: pic.Id, Status: 1 })
+    .returning('Id')
+    .executeTakeFirstOrThrow();
+  return row.Id;
 }
 
-const status = (table: string, id: number) =>
-  (db().prepare(`SELECT Status FROM ${table} WHERE Id = ?`).get(id) as { Status: number }).Status;
+const status = async (table: 'partner_application' | 'partner_withdrawal' | 'bill', id: number) =>
+  (await db().selectFrom(table).select('Status').where('Id', '=', id).executeTakeFirstOrThrow()).Status;
+
+const auditRows = async () =>
+  (
+    await db()
+      .selectFrom('operator_audit')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n;
 
 beforeAll(async () => {
   s = await testServer();
@@ -122,10 +155,10 @@ describe('rights on every operator endpoint', () => {
       roles.filter((r) => !allowed.includes(r)).map((r) => [m, u, r, b] as const),
     ),
   )('%s %s refuses the role %s', async (method, url, role, body) => {
-    const before = db().prepare('SELECT COUNT(*) AS n FROM operator_audit').get();
+    const before = await auditRows();
     const r = await opCall(s, op[role], method as 'GET', url, body);
     expect([r.status, r.body.msg]).toEqual([403, '没有权限']);
-    expect(db().prepare('SELECT COUNT(*) AS n FROM operator_audit').get()).toEqual(before);
+    expect(await auditRows()).toBe(before);
   });
 
   it.each(ENDPOINTS.filter(([m]) => m !== 'GET'))(
@@ -193,7 +226,11 @@ describe('sign-in', () => {
       totp: true,
     });
     const secret = (
-      db().prepare("SELECT TotpSecret FROM operator WHERE Name = 'keyholder'").get() as { TotpSecret: string }
+      await db()
+        .selectFrom('operator')
+        .select('TotpSecret')
+        .where('Name', '=', 'keyholder')
+        .executeTakeFirstOrThrow()
     ).TotpSecret;
     const noCode = await signInOperator(s, 'keyholder', OPERATOR_PASSWORD);
     expect([noCode.status, noCode.body.data]).toEqual([401, { NeedCode: true }]);
@@ -211,21 +248,24 @@ describe('sign-in', () => {
 
   it('a disabled operator is signed out at once', async () => {
     const r = await operator(s, 'leaver', 'review');
-    db().prepare("UPDATE operator SET Disabled = 1 WHERE Name = 'leaver'").run();
+    await db().updateTable('operator').set({ Disabled: 1 }).where('Name', '=', 'leaver').execute();
     expect((await opCall(s, r, 'GET', '/applications')).status).toBe(401);
   });
 });
 
 describe('applications', () => {
   it('approving makes the applicant a partner of the applied kind, as the phone then reads', async () => {
-    const id = addApplication(APPLICANT.phone, 'driver', 3);
+    const id = await addApplication(APPLICANT.phone, 'driver', 3);
     const r = await opCall(s, op.review, 'POST', `/applications/${id}/approve`);
     expect([r.status, r.body.flag]).toEqual([200, true]);
     const summary = await phone(APPLICANT.phone, 'GET', 'User/GetWithdrawTotal');
     expect(summary.data.AgentType).toBe(3);
-    const row = db()
-      .prepare("SELECT * FROM operator_audit WHERE Action = 'application.approve' ORDER BY Id DESC")
-      .get();
+    const row = await db()
+      .selectFrom('operator_audit')
+      .selectAll()
+      .where('Action', '=', 'application.approve')
+      .orderBy('Id', 'desc')
+      .executeTakeFirst();
     expect(row).toMatchObject({
       OperatorName: 'reviewer',
       Target: `partner_application:${id}`,
@@ -234,22 +274,22 @@ describe('applications', () => {
     });
     const again = await opCall(s, op.review, 'POST', `/applications/${id}/approve`);
     expect([again.status, again.body.msg]).toEqual([409, '该申请已处理']);
-    db().prepare('UPDATE user SET AgentType = 0 WHERE Phone = ?').run(APPLICANT.phone);
+    await db().updateTable('user').set({ AgentType: 0 }).where('Phone', '=', APPLICANT.phone).execute();
   });
 
   it('refusing keeps the reason and lets the user apply again', async () => {
-    const id = addApplication(APPLICANT.phone, 'agent', 2);
+    const id = await addApplication(APPLICANT.phone, 'agent', 2);
     expect((await phone(APPLICANT.phone, 'POST', 'User/ApplyAgent', {})).msg).not.toBe('');
     const r = await opCall(s, op.review, 'POST', `/applications/${id}/refuse`, {
       reason: '身份证照片不清晰',
     });
     expect(r.body.flag).toBe(true);
-    expect(status('partner_application', id)).toBe(2);
+    expect(await status('partner_application', id)).toBe(2);
     const list = await opCall(s, op.review, 'GET', '/applications?status=2');
     expect(list.body.data).toEqual(
       expect.arrayContaining([expect.objectContaining({ Id: id, Reason: '身份证照片不清晰' })]),
     );
-    expect(auditCount(s, 'application.refuse')).toBe(1);
+    expect(await auditCount(s, 'application.refuse')).toBe(1);
   });
 
   it.each([
@@ -257,12 +297,15 @@ describe('applications', () => {
     ['an empty reason', { reason: '' }, '拒绝原因有误'],
     ['a blank reason', { reason: '   ' }, '请填写拒绝原因'],
   ])('refusing with %s is refused and changes nothing', async (_c, body, msg) => {
-    const id = addApplication(PARTNERS.agent.phone, 'agent', 1);
-    const audits = auditCount(s, 'application.refuse');
+    const id = await addApplication(PARTNERS.agent.phone, 'agent', 1);
+    const audits = await auditCount(s, 'application.refuse');
     const r = await opCall(s, op.review, 'POST', `/applications/${id}/refuse`, body);
     expect([r.status, r.body.msg]).toEqual([400, msg]);
-    expect([status('partner_application', id), auditCount(s, 'application.refuse')]).toEqual([0, audits]);
-    db().prepare('DELETE FROM partner_application WHERE Id = ?').run(id);
+    expect([await status('partner_application', id), await auditCount(s, 'application.refuse')]).toEqual([
+      0,
+      audits,
+    ]);
+    await db().deleteFrom('partner_application').where('Id', '=', id).execute();
   });
 
   it.each([
@@ -277,28 +320,28 @@ describe('applications', () => {
     ['review', '110***********1234'],
     ['admin', '110101199003071234'],
   ] as const)('shows the identity-card number to %s as %s', async (role, shown) => {
-    const id = addApplication(APPLICANT.phone, 'agent', 1);
+    const id = await addApplication(APPLICANT.phone, 'agent', 1);
     const list = await opCall(s, op[role], 'GET', '/applications?status=0&kind=agent');
     expect((list.body.data as { Id: number; CartNo: string }[]).find((a) => a.Id === id)?.CartNo).toBe(shown);
-    db().prepare('DELETE FROM partner_application WHERE Id = ?').run(id);
+    await db().deleteFrom('partner_application').where('Id', '=', id).execute();
   });
 });
 
 describe('withdrawals', () => {
   it('paying shows the withdrawal paid in the phone list', async () => {
-    const id = addWithdrawal(PARTNERS.agent.phone, 1234);
+    const id = await addWithdrawal(PARTNERS.agent.phone, 1234);
     const r = await opCall(s, op.finance, 'POST', `/withdrawals/${id}/pay`);
     expect(r.body.msg).toBe('已标记打款');
     const list = await phone(PARTNERS.agent.phone, 'GET', 'User/GetWithdrawList?page=1&pageSize=10');
     expect(list.data.find((w) => w.Id === id)).toMatchObject({ Money: 12.34, Status: 1 });
     expect((await opCall(s, op.finance, 'POST', `/withdrawals/${id}/pay`)).status).toBe(409);
-    expect(auditCount(s, 'withdrawal.pay')).toBe(1);
+    expect(await auditCount(s, 'withdrawal.pay')).toBe(1);
   });
 
   it('refusing gives the amount back to the balance the phone offers', async () => {
     const before = (await phone(PARTNERS.agent.phone, 'GET', 'User/GetWithdrawTotal')).data
       .WithdrawNo as number;
-    const id = addWithdrawal(PARTNERS.agent.phone, 501);
+    const id = await addWithdrawal(PARTNERS.agent.phone, 501);
     expect((await phone(PARTNERS.agent.phone, 'GET', 'User/GetWithdrawTotal')).data.WithdrawNo).toBeCloseTo(
       before - 5.01,
       2,
@@ -306,7 +349,11 @@ describe('withdrawals', () => {
     const r = await opCall(s, op.finance, 'POST', `/withdrawals/${id}/refuse`, { reason: '银行卡号有误' });
     expect(r.body.flag).toBe(true);
     expect((await phone(PARTNERS.agent.phone, 'GET', 'User/GetWithdrawTotal')).data.WithdrawNo).toBe(before);
-    const row = db().prepare("SELECT After FROM operator_audit WHERE Action = 'withdrawal.refuse'").get();
+    const row = await db()
+      .selectFrom('operator_audit')
+      .select('After')
+      .where('Action', '=', 'withdrawal.refuse')
+      .executeTakeFirst();
     expect(row).toEqual({ After: JSON.stringify({ Status: 2, Reason: '银行卡号有误' }) });
   });
 
@@ -315,7 +362,7 @@ describe('withdrawals', () => {
     ['status=1&source=1', (w: { Status: number; Source: number }) => w.Status === 1 && w.Source === 1],
     [`partner=${PARTNERS.school.userNo}`, (w: { UserNo: string }) => w.UserNo === PARTNERS.school.userNo],
   ])('filters by %s', async (query, holds) => {
-    addWithdrawal(PARTNERS.subAgent.phone, 300);
+    await addWithdrawal(PARTNERS.subAgent.phone, 300);
     const list = (await opCall(s, op.finance, 'GET', `/withdrawals?${query}`)).body.data as never[];
     expect(list.length).toBeGreaterThan(0);
     expect(list.every(holds)).toBe(true);
@@ -331,7 +378,9 @@ describe('withdrawals', () => {
   });
 
   it('exports a date range as a workbook with amounts to the cent', async () => {
-    addWithdrawal(PARTNERS.school.phone, 10001);
+    await addWithdrawal(PARTNERS.school.phone, 10001);
+    await addWithdrawal(PARTNERS.agent.phone, 1234);
+    const exportsBefore = await auditCount(s, 'withdrawal.export');
     const r = await opCall(s, op.finance, 'GET', '/withdrawals/export?from=2000-01-01&to=2999-12-31');
     expect(r.res.headers['content-type']).toContain('spreadsheetml');
     const book = new ExcelJS.Workbook();
@@ -344,7 +393,7 @@ describe('withdrawals', () => {
     expect(sheet.rowCount - 1).toBe(
       ((await opCall(s, op.finance, 'GET', '/withdrawals')).body.data as unknown[]).length,
     );
-    expect(auditCount(s, 'withdrawal.export')).toBe(1);
+    expect(await auditCount(s, 'withdrawal.export')).toBe(exportsBefore + 1);
   });
 
   it.each([
@@ -362,7 +411,7 @@ describe('posters', () => {
     ['approve', {}, 0],
     ['refuse', { reason: '含有联系方式以外的广告' }, 2],
   ])('%s ends the "审核中" label of the partner\'s own poster', async (action, body, after) => {
-    const id = addPoster(PARTNERS.school.phone);
+    const id = await addPoster(PARTNERS.school.phone);
     const waiting = (await opCall(s, op.review, 'GET', '/posters')).body.data as {
       Id: number;
       ImgUrl: string;
@@ -376,32 +425,46 @@ describe('posters', () => {
       'Bill/GetSystemBill?IsSystem=false&page=1&pageSize=10',
     );
     expect(own.data.find((p) => p.Id === id)?.Status).toBe(after);
-    expect(auditCount(s, `poster.${action}`)).toBeGreaterThan(0);
+    expect(await auditCount(s, `poster.${action}`)).toBeGreaterThan(0);
   });
 
   it('refuses to review a system poster', async () => {
-    const sys = db().prepare('SELECT Id FROM bill WHERE UserId IS NULL').get() as { Id: number };
+    const sys = await db()
+      .selectFrom('bill')
+      .select('Id')
+      .where('UserId', 'is', null)
+      .executeTakeFirstOrThrow();
     expect((await opCall(s, op.review, 'POST', `/posters/${sys.Id}/approve`)).status).toBe(404);
   });
 });
 
 describe('dashboard', () => {
   it("counts learners, today's answers and the pass rate of the latest mock papers", async () => {
-    const learner = userId(APPLICANT.phone);
-    const bank = db().prepare('SELECT Id FROM problem WHERE Subject = 1 ORDER BY Id LIMIT 10').all() as {
-      Id: number;
-    }[];
-    const paper = db().prepare(
-      'INSERT INTO problem_exam_paper (UserId, ProblemId, TopCategoryId) VALUES (?, ?, 0)',
-    );
-    const record = db().prepare(
-      'INSERT INTO problem_record (UserId, MakeType, CategoryId, ProblemId, IsError) VALUES (?, 0, 0, ?, ?)',
-    );
+    const learner = await userId(APPLICANT.phone);
+    const bank = await db()
+      .selectFrom('problem')
+      .select('Id')
+      .where('Subject', '=', 1)
+      .orderBy('Id')
+      .limit(10)
+      .execute();
     // nine of ten right: 90 points, a pass
-    bank.forEach((q, i) => {
-      paper.run(learner, q.Id);
-      record.run(learner, q.Id, i === 0 ? 1 : 0);
-    });
+    await db()
+      .insertInto('problem_exam_paper')
+      .values(bank.map((q) => ({ UserId: learner, ProblemId: q.Id, TopCategoryId: 0 })))
+      .execute();
+    await db()
+      .insertInto('problem_record')
+      .values(
+        bank.map((q, i) => ({
+          UserId: learner,
+          MakeType: 0,
+          CategoryId: 0,
+          ProblemId: q.Id,
+          IsError: i === 0 ? 1 : 0,
+        })),
+      )
+      .execute();
     const r = await opCall(s, op.finance, 'GET', '/dashboard');
     const d = r.body.data as {
       Learners: number;
@@ -415,13 +478,19 @@ describe('dashboard', () => {
     expect([d.AnswersToday, d.ActiveToday]).toEqual([10, 1]);
     expect(d.Trend).toHaveLength(7);
     expect(d.Trend[6].Answers).toBe(10);
-    expect(d.Learners).toBe(
-      (db().prepare('SELECT COUNT(*) AS n FROM user WHERE IsGuest = 0').get() as { n: number }).n,
-    );
+    const learners = await db()
+      .selectFrom('user')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('IsGuest', '=', 0)
+      .executeTakeFirstOrThrow();
+    expect(d.Learners).toBe(learners.n);
     expect(d.Partners.map((p) => p.AgentType)).toEqual([1, 2, 3]);
-    db()
-      .prepare('UPDATE problem_record SET IsError = 1 WHERE UserId = ? AND ProblemId = ?')
-      .run(learner, bank[1].Id);
+    await db()
+      .updateTable('problem_record')
+      .set({ IsError: 1 })
+      .where('UserId', '=', learner)
+      .where('ProblemId', '=', bank[1].Id)
+      .execute();
     const after = (await opCall(s, op.finance, 'GET', '/dashboard')).body.data as { Exams: unknown[] };
     expect(after.Exams).toEqual([{ Subject: 1, Count: 1, Passed: 0 }]);
   });
@@ -429,11 +498,16 @@ describe('dashboard', () => {
 
 describe('audit log', () => {
   it('is readable by 管理员, newest first, and cannot be changed or removed', async () => {
+    for (let i = 0; i < 4; i++) {
+      await opCall(s, op.finance, 'GET', '/withdrawals/export?from=2026-01-01&to=2026-12-31');
+    }
     const r = await opCall(s, op.admin, 'GET', '/audit?page=1');
     const { Rows, Total } = r.body.data as { Rows: { Id: number; Action: string }[]; Total: number };
     expect(Total).toBeGreaterThan(3);
     expect(Rows[0].Id).toBeGreaterThan(Rows[1].Id);
-    expect(() => db().prepare("UPDATE operator_audit SET OperatorName = 'x'").run()).toThrow(/append-only/);
-    expect(() => db().prepare('DELETE FROM operator_audit').run()).toThrow(/append-only/);
+    await expect(db().updateTable('operator_audit').set({ OperatorName: 'x' }).execute()).rejects.toThrow(
+      /append-only/,
+    );
+    await expect(db().deleteFrom('operator_audit').execute()).rejects.toThrow(/append-only/);
   });
 });

@@ -233,6 +233,8 @@ describe('partner endpoints', () => {
     const [latest] = (await call('subAgent', 'GET', 'User/GetWithdrawList?page=1&pageSize=10'))
       .data as Record<string, number>[];
     expect(latest).toMatchObject({ Money: 10, Way: 2 });
+    // the other tests meet the partner without WeChat again
+    await s.ctx.db.updateTable('user').set({ OpenId: null }).where('Id', '=', me.data.Id).execute();
   });
 
   it('takes an agent application once, with the code sent to that phone', async () => {

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { StoreKind } from '../db/dialect';
 import type { DB } from '../db/tables';
@@ -12,11 +11,6 @@ export interface ServerContext {
   /** every query goes through here, on SQLite and PostgreSQL alike */
   db: Kysely<DB>;
   store: StoreKind;
-  /**
-   * The SQLite connection itself, for the operator console's queries until they move to `db`;
-   * on PostgreSQL any use of it fails. Everything else goes through `db`.
-   */
-  sqlite: Database;
   /** uploaded pictures, on disk or in the database as the settings say */
   pictures: PictureStore;
   settings: Settings;

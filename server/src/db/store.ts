@@ -22,8 +22,6 @@ import type { DB } from './tables';
 export interface Store {
   db: Kysely<DB>;
   kind: StoreKind;
-  /** the SQLite connection under `db`; absent on PostgreSQL */
-  sqlite?: BetterSqlite3.Database;
   close(): Promise<void>;
 }
 
@@ -85,7 +83,7 @@ export function openStore(options: StoreOptions): Store {
   database.pragma('foreign_keys = ON');
   database.pragma(`busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
   const db = new Kysely<DB>({ dialect: sqliteDialect(database) });
-  return { db, kind: 'sqlite', sqlite: database, close: () => db.destroy() };
+  return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 
 /** Brings the schema up to date; safe to run from several instances at once. */
