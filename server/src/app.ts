@@ -38,7 +38,7 @@ export async function prepareOnce(overrides: Partial<Settings> = {}): Promise<bo
   const settings = loadSettings(process.env, overrides);
   const store = openStore(settings);
   try {
-    return await prepareDatabase({ db: store.db, store: store.kind, settings });
+    return await prepareDatabase({ db: store.db, store: store.kind, settings, secret: '' });
   } finally {
     await store.close();
   }

@@ -3,25 +3,28 @@ import type { BuiltServer } from '../src/app';
 import { createSession } from '../src/core/auth';
 import { EXTENSIONS_HEADER } from '../src/ext/schema';
 import { searchWords } from '../src/ext/search';
-import { demoAuth, testServer } from './helpers';
+import { testServer } from './helpers';
 
 type Headers = Record<string, string>;
 
 let s: BuiltServer;
-let demo: Headers;
-let other: Headers;
 
 beforeAll(async () => {
   s = await testServer();
-  demo = await demoAuth(s);
-  const { Id } = await s.ctx.db
-    .insertInto('user')
-    .values({ Name: '另一位学员', UserNo: '10000098' })
-    .returning('Id')
-    .executeTakeFirstOrThrow();
-  other = { authorization: `Bearer ${await createSession(s.ctx.db, Id)}` };
 });
 afterAll(() => s.app.close());
+
+/** A learner of its own, so a test of the record sync meets only the records it sent itself. */
+let learners = 0;
+async function learner(): Promise<Headers> {
+  learners++;
+  const { Id } = await s.ctx.db
+    .insertInto('user')
+    .values({ Name: `同步学员${learners}`, UserNo: String(30000000 + learners) })
+    .returning('Id')
+    .executeTakeFirstOrThrow();
+  return { authorization: `Bearer ${await createSession(s.ctx.db, Id)}` };
+}
 
 /** how many records of a table carry the ids */
 const stored = async (table: 'ext_exam' | 'ext_answer', ids: string[]) =>
@@ -77,41 +80,47 @@ describe('record sync', () => {
   });
 
   it('stores a record sent twice once, and hands back every record of the caller', async () => {
+    const me = await learner();
     const batch = {
       exams: [exam('e-1'), exam('e-2', 70)],
       answers: [answer('a-1', 5, true)],
       favourites: [favourite('f-1', 5, true)],
     };
-    await sync(demo, batch);
-    const again = (await sync(demo, batch)).json();
+    await sync(me, batch);
+    const again = (await sync(me, batch)).json();
     expect(again.flag).toBe(true);
     expect(again.data.exams.map((e: { id: string }) => e.id)).toEqual(['e-1', 'e-2']);
     expect(again.data.answers).toEqual([answer('a-1', 5, true)]);
     expect(again.data.favourites).toEqual([favourite('f-1', 5, true)]);
-    expect(await stored('ext_exam', ['e-1', 'e-2'])).toBe(2);
+    expect(await stored('ext_exam', ['e-1', 'e-2'])).toBeGreaterThanOrEqual(2);
+    expect((await sync(me, {})).json().data.exams).toHaveLength(2);
   });
 
   it('keeps the latest copy of an exam whose result the phone corrected', async () => {
-    await sync(demo, { exams: [exam('e-fix', 88)] });
-    const res = (await sync(demo, { exams: [exam('e-fix', 90)] })).json();
+    const me = await learner();
+    await sync(me, { exams: [exam('e-fix', 88)] });
+    const res = (await sync(me, { exams: [exam('e-fix', 90)] })).json();
     expect(res.data.exams.filter((e: { id: string }) => e.id === 'e-fix')).toEqual([exam('e-fix', 90)]);
   });
 
   it("serves only the caller's own records, even under the same ids", async () => {
-    const mine = (await sync(other, { exams: [exam('e-1', 40)] })).json();
+    const [first, second] = [await learner(), await learner()];
+    await sync(first, { exams: [exam('e-1', 92)], answers: [answer('a-1', 5, true)] });
+    const mine = (await sync(second, { exams: [exam('e-1', 40)] })).json();
     expect(mine.data.exams).toEqual([exam('e-1', 40)]);
     expect(mine.data.answers).toEqual([]);
-    const demoView = (await sync(demo, {})).json();
-    expect(demoView.data.exams.find((e: { id: string }) => e.id === 'e-1').score).toBe(92);
+    expect((await sync(first, {})).json().data.exams).toEqual([exam('e-1', 92)]);
   });
 
   it('keeps the records of one car type apart from another', async () => {
-    const res = (await sync(demo, { carId: 2 })).json();
+    const me = await learner();
+    await sync(me, { exams: [exam('c-1')] });
+    const res = (await sync(me, { carId: 2 })).json();
     expect(res.data.exams).toEqual([]);
   });
 
   it('refuses a batch larger than a phone sends', async () => {
-    const res = await sync(demo, {
+    const res = await sync(await learner(), {
       answers: Array.from({ length: 2001 }, (_, i) => answer(`big-${i}`, 1, false)),
     });
     expect(res.statusCode).toBe(400);
@@ -120,8 +129,8 @@ describe('record sync', () => {
 
   it('leaves out records without a usable id', async () => {
     const bad = [{ ...exam('x'), id: '' }, { score: 5 }, exam('x'.repeat(65))];
-    const res = (await sync(other, { exams: bad })).json();
-    expect(res.data.exams.map((e: { id: string }) => e.id)).toEqual(['e-1']);
+    const res = (await sync(await learner(), { exams: [...bad, exam('usable-1')] })).json();
+    expect(res.data.exams).toEqual([exam('usable-1')]);
   });
 });
 

@@ -103,6 +103,9 @@ describe('password reset', () => {
 
   it('signs the user out on every device', async () => {
     const c = client(s);
+    // a password of this test's own, whichever of the others ran before
+    await verify(A);
+    expect((await c.call(`Login/SetPassword?phone=${phone}&pwd=second-pass2`, A)).flag).toBe(true);
     const phones = [await c.login(phone, 'second-pass2', A), await c.login(phone, 'second-pass2', B)];
     expect(await Promise.all(phones.map((p) => c.signedIn(p.token!)))).toEqual([true, true]);
     await verify(A);
