@@ -21,8 +21,8 @@ export async function consolePage(browser: Browser, info: TestInfo): Promise<Pag
 }
 
 /** Signs in on the console's own form. */
-export async function operatorSignIn(page: Page, name: string): Promise<void> {
-  await page.goto('/admin/');
+export async function operatorSignIn(page: Page, name: string, address = '/admin/'): Promise<void> {
+  await page.goto(address);
   await page.getByPlaceholder('请输入账号').fill(name);
   await page.getByPlaceholder('请输入密码').fill(OPERATOR_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();

@@ -73,9 +73,12 @@ test("财务 pays a withdrawal; the partner's withdrawal list then shows it paid
   expect((await add.json()).flag).toBe(true);
 
   const desk = await consolePage(browser, info);
-  await operatorSignIn(desk, OPERATORS.finance);
+  // the chart library belongs to the overview: a page opened straight from its address never loads it
+  const charts: string[] = [];
+  desk.on('request', (r) => void (/DashboardView/.test(r.url()) && charts.push(r.url())));
+  await operatorSignIn(desk, OPERATORS.finance, '/admin/#/withdrawals');
   await expect(desk.locator('.el-menu-item')).toHaveText(['数据概览', '提现管理']);
-  await desk.getByRole('menuitem', { name: '提现管理' }).click();
+  await expect(desk.locator('.header .title')).toHaveText('提现管理');
   const row = desk.locator('.el-table__row', { hasText: '3.21' }).filter({ hasText: '王建国' });
   await expect(row).toContainText('待打款');
   await consoleShot(desk, 'console-withdrawals');
@@ -84,6 +87,13 @@ test("财务 pays a withdrawal; the partner's withdrawal list then shows it paid
   await desk.getByRole('button', { name: '确定' }).click();
   await expect(desk.getByText('已标记打款')).toBeVisible();
   await expect(row).toHaveCount(0);
+
+  expect(charts).toEqual([]);
+  await desk.getByRole('menuitem', { name: '数据概览' }).click();
+  await expect(desk.locator('.card', { hasText: '待打款提现' })).toBeVisible();
+  await expect(desk.locator('canvas').first()).toBeVisible();
+  expect(charts.length).toBeGreaterThan(0);
+  await consoleShot(desk, 'console-dashboard');
 
   await signIn(page, agent.phone, agent.password);
   await openRoute(page, '/pages/my/withdrawList/withdrawList');

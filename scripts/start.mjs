@@ -13,6 +13,9 @@ const run = (cmd, args, env) => {
 
 if (!existsSync(`${OUT}/index.html`) || process.env.REBUILD !== 'off')
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT], { VITE_DEV_PROVIDERS: 'off' });
+// the operator console, served under /admin/
+if (!existsSync('dist-admin/index.html') || process.env.REBUILD !== 'off')
+  run('npx', ['vite', 'build', '-c', 'vite.admin.config.ts', '--logLevel', 'warn']);
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   // the build has no sign-in stand-in, so the server takes no stand-in identities either

@@ -73,6 +73,22 @@ describe('console shell', () => {
     expect([shell.me, f.http.csrf, f.notices]).toEqual([null, '', [['error', '登录已过期，请重新登录']]]);
   });
 
+  it.each([
+    ['an allowed page', 'posters', 'posters'],
+    ['a page of another role', 'withdrawals', 'dashboard'],
+    ['no page', '', 'dashboard'],
+  ])('an address naming %s opens it after sign-in', async (_c, wanted, page) => {
+    const f = fakeConsole({
+      'GET /session': { status: 401, body: { flag: false, msg: '请先登录', data: null } },
+      'POST /session': ok(ME),
+    });
+    const shell = new ConsoleShell(f.api, f.http, f.ui);
+    await shell.start(wanted);
+    Object.assign(shell, { name: 'reviewer', password: 'secret-pass' });
+    await shell.submit();
+    expect(shell.page).toBe(page);
+  });
+
   it('a network failure becomes an answer the page can show', async () => {
     const f = fakeConsole({
       'GET /session': () => {

@@ -42,10 +42,13 @@ export class ConsoleShell {
     return MENU.filter((m) => areas.includes(m.area));
   }
 
-  async start(wanted?: string): Promise<void> {
+  /** the page an address asked for; opened once someone who may see it is signed in */
+  private wanted = '';
+
+  async start(wanted = ''): Promise<void> {
+    this.wanted = wanted;
     const res = await this.api.me();
     this.enter(res.flag ? res.data : null);
-    if (wanted) this.open(wanted);
     this.checked = true;
   }
 
@@ -89,6 +92,9 @@ export class ConsoleShell {
   private enter(me: Me | null): void {
     this.me = me;
     this.http.csrf = me?.Csrf ?? '';
-    if (me && !me.Areas.includes(this.page)) this.page = this.menu[0]?.area ?? 'dashboard';
+    if (!me) return;
+    if (this.wanted) this.open(this.wanted);
+    this.wanted = '';
+    if (!me.Areas.includes(this.page)) this.page = this.menu[0]?.area ?? 'dashboard';
   }
 }
