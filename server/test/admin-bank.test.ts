@@ -1,8 +1,11 @@
+import type { SelectQueryBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BuiltServer } from '../src/app';
+import { adminDb } from '../src/admin/tables';
+import type { DB } from '../src/db/tables';
 import { COLUMNS, parseCsv } from '../src/admin/bank-file';
 import { checkBank, type BankEntry } from '../src/core/bank-check';
 import { auditCount, opCall, operator, type OperatorAuth } from './admin-helpers';
@@ -12,8 +15,16 @@ const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtur
 
 let s: BuiltServer;
 let review: OperatorAuth;
-const db = () => s.ctx.sqlite;
-const bankSize = () => (db().prepare('SELECT COUNT(*) AS n FROM problem').get() as { n: number }).n;
+const db = () => adminDb(s.ctx.db);
+const count = async (
+  where: (qb: SelectQueryBuilder<DB, 'problem', object>) => SelectQueryBuilder<DB, 'problem', object>,
+) =>
+  (
+    await where(s.ctx.db.selectFrom('problem'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n;
+const bankSize = () => count((qb) => qb);
 const importFile = (fileName: string, bytes: Buffer, dryRun: boolean) =>
   opCall(s, review, 'POST', '/questions/import', { fileName, content: bytes.toString('base64'), dryRun });
 
@@ -77,7 +88,7 @@ describe('the bank check', () => {
 
 describe('bank import', () => {
   it('a dry run lists every bad row with its reason, and neither run imports anything', async () => {
-    const before = bankSize();
+    const before = await bankSize();
     const dry = await importFile('bad.csv', fixture('bad.csv'), true);
     expect([dry.status, dry.body.flag, dry.body.msg]).toEqual([
       200,
@@ -95,25 +106,26 @@ describe('bank import', () => {
     ]);
     const real = await importFile('bad.csv', fixture('bad.csv'), false);
     expect([real.status, real.body.flag]).toEqual([400, false]);
-    expect([bankSize(), auditCount(s, 'problem.import')]).toEqual([before, 0]);
+    expect([await bankSize(), await auditCount(s, 'problem.import')]).toEqual([before, 0]);
   });
 
   it('a clean file passes its dry run, imports into the categories the phone lists, and a second import adds nothing', async () => {
-    const before = bankSize();
+    const before = await bankSize();
     const dry = await importFile('clean.csv', fixture('clean.csv'), true);
-    expect([dry.body.flag, dry.body.msg, bankSize()]).toEqual([true, '检查通过：可导入3题', before]);
+    expect([dry.body.flag, dry.body.msg, await bankSize()]).toEqual([true, '检查通过：可导入3题', before]);
 
     const done = await importFile('clean.csv', fixture('clean.csv'), false);
-    expect([done.body.msg, (done.body.data as Report).Imported, bankSize()]).toEqual([
+    expect([done.body.msg, (done.body.data as Report).Imported, await bankSize()]).toEqual([
       '已导入3题',
       3,
       before + 3,
     ]);
-    const added = db()
-      .prepare(
-        "SELECT Id, Subject, QuestionType, Topic, AnswerIds, ImgUrl, CarKinds FROM problem WHERE Key LIKE 'imp-%' ORDER BY Id",
-      )
-      .all();
+    const added = await db()
+      .selectFrom('problem')
+      .select(['Id', 'Subject', 'QuestionType', 'Topic', 'AnswerIds', 'ImgUrl', 'CarKinds'])
+      .where('Key', 'like', 'imp-%')
+      .orderBy('Id')
+      .execute();
     expect(added).toEqual([
       expect.objectContaining({
         Subject: 1,
@@ -130,23 +142,28 @@ describe('bank import', () => {
       expect.objectContaining({ Subject: 4, QuestionType: 2, AnswerIds: 'A,B,C', CarKinds: ',car,truck,' }),
     ]);
     const [first] = added as { Id: number }[];
-    const options = db()
-      .prepare('SELECT Option, Content FROM problem_option WHERE ProblemId = ? ORDER BY Sort')
-      .all(first.Id);
+    const options = await db()
+      .selectFrom('problem_option')
+      .select(['Option', 'Content'])
+      .where('ProblemId', '=', first.Id)
+      .orderBy('Sort')
+      .execute();
     expect(options).toEqual([
       { Option: 'A', Content: '正确' },
       { Option: 'B', Content: '错误' },
     ]);
-    const listed = db()
-      .prepare(
-        "SELECT COUNT(*) AS n FROM problem_category_item i JOIN problem_category c ON c.Id = i.CategoryId WHERE c.TopicKey = 's1-signal' AND i.ProblemId = ?",
-      )
-      .get(first.Id) as { n: number };
+    const listed = await db()
+      .selectFrom('problem_category_item as i')
+      .innerJoin('problem_category as c', 'c.Id', 'i.CategoryId')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('c.TopicKey', '=', 's1-signal')
+      .where('i.ProblemId', '=', first.Id)
+      .executeTakeFirstOrThrow();
     expect(listed.n).toBeGreaterThan(0);
-    expect(auditCount(s, 'problem.import')).toBe(1);
+    expect(await auditCount(s, 'problem.import')).toBe(1);
 
     const again = await importFile('clean.csv', fixture('clean.csv'), false);
-    expect([again.body.msg, (again.body.data as Report).Skipped, bankSize()]).toEqual([
+    expect([again.body.msg, (again.body.data as Report).Skipped, await bankSize()]).toEqual([
       '已导入0题，跳过已有3题',
       3,
       before + 3,
@@ -174,9 +191,13 @@ describe('bank import', () => {
     const bytes = Buffer.from(await book.xlsx.writeBuffer());
     const r = await importFile('急救.xlsx', bytes, false);
     expect([r.body.flag, (r.body.data as Report).Imported]).toEqual([true, 1]);
-    expect(db().prepare("SELECT AnswerIds FROM problem WHERE Title LIKE '发现伤员大出血%'").get()).toEqual({
-      AnswerIds: 'A',
-    });
+    expect(
+      await db()
+        .selectFrom('problem')
+        .select('AnswerIds')
+        .where('Title', 'like', '发现伤员大出血%')
+        .executeTakeFirst(),
+    ).toEqual({ AnswerIds: 'A' });
   });
 
   it.each([
@@ -207,20 +228,20 @@ describe('bank import', () => {
     const again = await importFile('export.xlsx', bytes, true);
     const report = again.body.data as Report;
     expect([again.body.flag, report.Bad, report.Skipped]).toEqual([true, [], report.Total]);
-    expect(report.Total).toBe(
-      (db().prepare('SELECT COUNT(*) AS n FROM problem WHERE Subject = 4').get() as { n: number }).n,
-    );
+    expect(report.Total).toBe(await count((qb) => qb.where('Subject', '=', 4)));
   });
 });
 
 describe('question editing', () => {
   const seeded = () =>
     db()
-      .prepare("SELECT Id, Title FROM problem WHERE Key NOT LIKE 'imp-%' AND QuestionType = 1 LIMIT 1")
-      .get() as {
-      Id: number;
-      Title: string;
-    };
+      .selectFrom('problem')
+      .select(['Id', 'Title'])
+      .where('Key', 'not like', 'imp-%')
+      .where('QuestionType', '=', 1)
+      .orderBy('Id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
   const body = (over: object = {}) => ({
     Subject: 1,
     QuestionType: 1,
@@ -245,34 +266,37 @@ describe('question editing', () => {
   });
 
   it('saves an edit the phone then shows, with the audit row, and refuses a broken one', async () => {
-    const q = seeded();
+    const q = await seeded();
     const bad = await opCall(s, review, 'PUT', `/questions/${q.Id}`, body({ AnswerIds: 'E' }));
     expect([bad.status, bad.body.msg]).toEqual([400, '答案不在选项中']);
-    expect(db().prepare('SELECT Title FROM problem WHERE Id = ?').get(q.Id)).toEqual({ Title: q.Title });
+    expect(
+      await db().selectFrom('problem').select('Title').where('Id', '=', q.Id).executeTakeFirst(),
+    ).toEqual({
+      Title: q.Title,
+    });
 
     const ok = await opCall(s, review, 'PUT', `/questions/${q.Id}`, body());
     expect(ok.body.msg).toBe('已保存');
     const phone = await s.app.inject({ method: 'GET', url: `/api/Problem/GetProblem?problemId=${q.Id}` });
     expect(phone.json().data).toMatchObject({ Title: body().Title, AnswerIds: 'A' });
-    const row = db()
-      .prepare("SELECT Before, After FROM operator_audit WHERE Action = 'problem.update'")
-      .get() as {
-      Before: string;
-      After: string;
-    };
+    const row = await db()
+      .selectFrom('operator_audit')
+      .select(['Before', 'After'])
+      .where('Action', '=', 'problem.update')
+      .executeTakeFirstOrThrow();
     expect([JSON.parse(row.Before).Title, JSON.parse(row.After).Title]).toEqual([q.Title, body().Title]);
   });
 
   it.each([
-    ['a stem the bank holds', () => ({ Title: seeded().Title }), /^题库中已有相同题干/],
-    ['an unknown category', () => ({ Title: '一道新题？', Topic: 'nowhere' }), /^未知分类：nowhere$/],
-    ['a missing title', () => ({ Title: undefined }), /^请填写题干$/],
+    ['a stem the bank holds', async () => ({ Title: (await seeded()).Title }), /^题库中已有相同题干/],
+    ['an unknown category', async () => ({ Title: '一道新题？', Topic: 'nowhere' }), /^未知分类：nowhere$/],
+    ['a missing title', async () => ({ Title: undefined }), /^请填写题干$/],
   ])('refuses to create a question with %s', async (_c, over, msg) => {
-    const before = bankSize();
-    const r = await opCall(s, review, 'POST', '/questions', body(over()));
+    const before = await bankSize();
+    const r = await opCall(s, review, 'POST', '/questions', body(await over()));
     expect(r.status).toBe(400);
     expect(r.body.msg).toMatch(msg);
-    expect(bankSize()).toBe(before);
+    expect(await bankSize()).toBe(before);
   });
 
   it('creates a question', async () => {
@@ -296,48 +320,47 @@ describe('question editing', () => {
 describe('category order', () => {
   const tops = () =>
     db()
-      .prepare(
-        'SELECT Id FROM problem_category WHERE CarId = 1 AND Subject = 1 AND ParentId = 0 ORDER BY Sort, Id',
-      )
-      .all() as {
-      Id: number;
-    }[];
+      .selectFrom('problem_category')
+      .select('Id')
+      .where('CarId', '=', 1)
+      .where('Subject', '=', 1)
+      .where('ParentId', '=', 0)
+      .orderBy('Sort')
+      .orderBy('Id')
+      .execute();
 
   it("gives the tree and saves a new order of one parent's rows", async () => {
     const tree = (await opCall(s, review, 'GET', '/categories?carId=1&subject=1')).body.data as {
       Id: number;
       Children: unknown[];
     }[];
-    expect(tree.map((n) => n.Id)).toEqual(tops().map((t) => t.Id));
+    const ids = async () => (await tops()).map((t) => t.Id);
+    expect(tree.map((n) => n.Id)).toEqual(await ids());
     expect(tree.some((n) => n.Children.length > 0)).toBe(true);
-    const reversed = tops()
-      .map((t) => t.Id)
-      .reverse();
+    const reversed = (await ids()).reverse();
     const r = await opCall(s, review, 'POST', '/categories/order', { ParentId: 0, Ids: reversed });
     expect(r.body.msg).toBe('顺序已保存');
-    expect(tops().map((t) => t.Id)).toEqual(reversed);
-    expect(auditCount(s, 'category.reorder')).toBe(1);
+    expect(await ids()).toEqual(reversed);
+    expect(await auditCount(s, 'category.reorder')).toBe(1);
   });
 
   it.each([
     [
       'only some of the rows',
-      () => ({
+      async () => ({
         ParentId: 0,
-        Ids: tops()
-          .slice(1)
-          .map((t) => t.Id),
+        Ids: (await tops()).slice(1).map((t) => t.Id),
       }),
       '请提交该上级分类下的全部分类',
     ],
     [
       'rows of another parent',
-      () => ({ ParentId: 99999, Ids: tops().map((t) => t.Id) }),
+      async () => ({ ParentId: 99999, Ids: (await tops()).map((t) => t.Id) }),
       '只能调整同一上级分类下的顺序',
     ],
   ])('refuses %s and keeps the order', async (_c, payload, msg) => {
-    const before = tops();
-    const r = await opCall(s, review, 'POST', '/categories/order', payload());
-    expect([r.status, r.body.msg, tops()]).toEqual([400, msg, before]);
+    const before = await tops();
+    const r = await opCall(s, review, 'POST', '/categories/order', await payload());
+    expect([r.status, r.body.msg, await tops()]).toEqual([400, msg, before]);
   });
 });

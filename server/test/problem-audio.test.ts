@@ -40,33 +40,37 @@ describe('spoken questions', () => {
     expect(file.length).toBeGreaterThan(1000);
   });
 
-  it.skipIf(!espeak)('gives seeded questions audio addresses that the server serves', async () => {
-    const db = await testDatabase('file');
-    const s = await buildServer({ ...db.settings, audio: true }, { afterClose: db.drop });
-    try {
-      const first = await s.ctx.db
-        .selectFrom('problem')
-        .select('Id')
-        .where('Subject', '=', 4)
-        .orderBy('Id')
-        .limit(1)
-        .executeTakeFirstOrThrow();
-      const p = (await s.app.inject({ url: `/api/Problem/GetProblem?problemId=${first.Id}` })).json().data;
-      for (const address of [p.VoiceUrl, p.VoiceUrlAnaly]) {
-        expect(address).toMatch(/^http:\/\/.+\/api\/Problem\/Voice\/s4-[\w-]+\.(mp3|wav)$/);
-        const res = await s.app.inject({ url: new URL(address).pathname });
-        expect(res.statusCode).toBe(200);
-        expect(res.headers['content-type']).toMatch(/^audio\//);
+  it.skipIf(!espeak)(
+    'gives seeded questions audio addresses that the server serves',
+    async () => {
+      const db = await testDatabase('file');
+      const s = await buildServer({ ...db.settings, audio: true }, { afterClose: db.drop });
+      try {
+        const first = await s.ctx.db
+          .selectFrom('problem')
+          .select('Id')
+          .where('Subject', '=', 4)
+          .orderBy('Id')
+          .limit(1)
+          .executeTakeFirstOrThrow();
+        const p = (await s.app.inject({ url: `/api/Problem/GetProblem?problemId=${first.Id}` })).json().data;
+        for (const address of [p.VoiceUrl, p.VoiceUrlAnaly]) {
+          expect(address).toMatch(/^http:\/\/.+\/api\/Problem\/Voice\/s4-[\w-]+\.(mp3|wav)$/);
+          const res = await s.app.inject({ url: new URL(address).pathname });
+          expect(res.statusCode).toBe(200);
+          expect(res.headers['content-type']).toMatch(/^audio\//);
+        }
+        const silent = await s.ctx.db
+          .selectFrom('problem')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('VoiceUrl', '=', '')
+          .executeTakeFirstOrThrow();
+        expect(silent.n).toBeGreaterThan(0);
+        expect((await s.app.inject({ url: '/api/Problem/Voice/..%2Fapp.sqlite' })).statusCode).toBe(404);
+      } finally {
+        await s.app.close();
       }
-      const silent = await s.ctx.db
-        .selectFrom('problem')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('VoiceUrl', '=', '')
-        .executeTakeFirstOrThrow();
-      expect(silent.n).toBeGreaterThan(0);
-      expect((await s.app.inject({ url: '/api/Problem/Voice/..%2Fapp.sqlite' })).statusCode).toBe(404);
-    } finally {
-      await s.app.close();
-    }
-  });
+    },
+    120_000,
+  ); // seeding speaks 90 texts through espeak-ng and ffmpeg, slow on a busy machine
 });
