@@ -56,7 +56,6 @@ async function open(opts: { car?: boolean; over?: Record<string, FakeReply> } = 
   return { ...bed, s };
 }
 
-
 describe('showing the home tab', () => {
   it('sends exactly the three first-subject calls and fills the tab from them', async () => {
     const { s, platform } = await open();

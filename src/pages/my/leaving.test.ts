@@ -9,7 +9,6 @@ import { WithdrawScreen } from './withdraw/withdraw';
 
 type Bed = ReturnType<typeof createTestBed>;
 
-
 const CARD = { cardUser: '顺达驾校', cardBank: '工商银行', cardNo: '6222020200112233445' };
 
 // Each case drives its screen to the answer that closes it, sometimes twice over (two taps, two

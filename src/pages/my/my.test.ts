@@ -17,7 +17,6 @@ function open(setup?: (bed: ReturnType<typeof createTestBed>) => void) {
 }
 
 describe('my screen', () => {
-    
   it('reads the stored user and follows the business switch, keeping it when a later answer is refused', async () => {
     const { s, platform } = open();
     await flush();

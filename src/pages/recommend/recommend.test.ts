@@ -13,7 +13,6 @@ function open() {
   return { ...bed, s };
 }
 
-
 describe('article centre', () => {
   it('pages on reaching the bottom and sends nothing on the last page', async () => {
     const { s, platform } = open();

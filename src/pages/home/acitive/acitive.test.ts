@@ -15,7 +15,6 @@ function module(total: number) {
   return { ...bed, s };
 }
 
-
 describe('module list', () => {
   it.each([
     ['1', '文章列表'],

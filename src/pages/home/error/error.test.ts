@@ -8,7 +8,6 @@ const open = (options: BankOptions = { count: 4 }) =>
     prepare: (bank) => bank.records.get(1)!.set(1, { isError: true, answerIds: 'C' }),
   });
 
-
 describe('error book', () => {
   it('reads its list from `date` and shows an earlier wrong answer unmarked', async () => {
     const { s, platform } = await open();

@@ -19,7 +19,6 @@ async function answer(s: ImitateScreen, index: number) {
   await flush();
 }
 
-
 describe('mock exam', () => {
   it('asks for a paper of the subject and starts it empty, with the display settings at their defaults', async () => {
     const { s, platform } = await open({ count: 10 }, '4');

@@ -8,7 +8,6 @@ const open = (
   query: Record<string, string> = { id: '5', type: '1', name: '道路交通信号' },
 ) => openScreen(PracticeScreen, query, options);
 
-
 describe('swipe practice', () => {
   it('loads the list of the practice record set and shows the first question under the car animation', async () => {
     const { s, platform } = await open();

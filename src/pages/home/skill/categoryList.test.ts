@@ -28,7 +28,6 @@ function open<T extends SkillScreen>(
 const opened = (calls: { op: string; url?: string }[]) =>
   calls.filter((c) => c.op === 'navigateTo').map((c) => decodeURIComponent(c.url ?? ''));
 
-
 describe('sub-category lists', () => {
   it.each([
     [

@@ -6,7 +6,6 @@ import { TestScreen } from './test';
 const open = (options: BankOptions = { count: 4 }, query: Record<string, string> = { id: '6', type: '1' }) =>
   openScreen(TestScreen, query, options);
 
-
 describe('category test', () => {
   it('uses the test record set and is titled "测试" without a name', async () => {
     const { s, platform, bank } = await open();

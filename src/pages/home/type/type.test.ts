@@ -18,7 +18,6 @@ async function open(stored?: object) {
   return { ...bed, s };
 }
 
-
 describe('car type screen', () => {
   it('loads the list without a query, marks the stored car type and ends the animation 500 ms later', async () => {
     const { s, platform } = await open({ Id: 2, Name: '货车' });

@@ -16,7 +16,6 @@ function open(total: number, type = '1') {
   return { ...bed, s };
 }
 
-
 describe('video list', () => {
   it.each([
     ['1', '2'],

@@ -20,7 +20,6 @@ function open(reply: unknown = { flag: true, data: SUMMARY }) {
 }
 
 describe('commission summary', () => {
-    
   it('shows the summary 1000 ms after it arrives', async () => {
     const { s } = open();
     await s.onLoad();

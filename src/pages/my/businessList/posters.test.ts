@@ -3,10 +3,8 @@ import { advance, createTestBed, flush } from '../../../app/testing';
 import { PosterMyScreen } from '../posterMy/posterMy';
 import { BusinessListScreen } from './businessList';
 
-beforeEach(() => {
-});
-afterEach(() => {
-});
+beforeEach(() => {});
+afterEach(() => {});
 
 describe('poster gallery', () => {
   it('asks for the system posters by POST with the page in the path', async () => {

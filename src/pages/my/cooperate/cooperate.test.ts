@@ -41,7 +41,6 @@ describe('identity-card rule', () => {
 });
 
 describe('partner application', () => {
-    
   it('fills the three phones from the stored user, loads the texts and drops the car animation', async () => {
     const { s } = open();
     expect([s.Phone, s.SecondPhone, s.CompanyPhone]).toEqual([PHONE, PHONE, PHONE]);

@@ -13,10 +13,8 @@ function bed() {
   return b;
 }
 
-beforeEach(() => {
-});
-afterEach(() => {
-});
+beforeEach(() => {});
+afterEach(() => {});
 
 describe('poster upload', () => {
   it('uploads the chosen picture to the upload server with the sign-in header and the "user" field', async () => {

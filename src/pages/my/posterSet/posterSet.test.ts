@@ -30,10 +30,8 @@ async function loaded(data: Record<string, unknown> = saved) {
   return { ...bed, s };
 }
 
-beforeEach(() => {
-});
-afterEach(() => {
-});
+beforeEach(() => {});
+afterEach(() => {});
 
 describe('template settings, loading', () => {
   it('fills the form from the server with the overlay up meanwhile', async () => {

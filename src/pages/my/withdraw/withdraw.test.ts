@@ -49,7 +49,6 @@ describe('amount and card rules', () => {
 });
 
 describe('withdrawal request', () => {
-    
   it('offers the commission balance for type 1 and the device balance for any other type', async () => {
     const a = await open('1');
     expect([a.s.totleMoney, a.s.isGif]).toEqual(['1286.50', false]);

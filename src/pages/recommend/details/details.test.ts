@@ -12,7 +12,6 @@ function open(reply: FakeReply, id = '5') {
   return { ...bed, s };
 }
 
-
 describe('article screen', () => {
   it.each([
     [{ Agent: '王教练', Phone: '13800138000' }, '驾考专家：王教练\u3000.\u300013800138000'],

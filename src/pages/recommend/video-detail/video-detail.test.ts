@@ -11,7 +11,6 @@ function open(reply: FakeReply, id = '3') {
   return { ...bed, s };
 }
 
-
 describe('video screen', () => {
   it('with a text keeps the overlay until the rich text reports', async () => {
     const { s, platform } = open({
