@@ -24,5 +24,4 @@ export function createApi(http: Http): Api {
   return bindCalls(http, callTable);
 }
 
-export { byPath } from './request';
 export type { HtppRequestService } from './request';

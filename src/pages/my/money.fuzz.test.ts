@@ -39,22 +39,15 @@ const screens: FuzzScreen[] = [
     create: (ctx) => new BringingListScreen(ctx),
     actions: [['tabClick', 2], ['tabClick', 1], ['onReachBottom']],
   },
-  {
-    name: 'withdraw commission',
+  // a withdrawal of commission (type 1) and of device income (type 2)
+  ...['1', '2'].map((type): FuzzScreen => ({
+    name: `withdraw type ${type}`,
     create: (ctx) => new WithdrawScreen(ctx),
-    query: { type: '1' },
+    query: { type },
     fill: (s) => Object.assign(s, card),
     actions: withdraw,
     keeps: overFailure,
-  },
-  {
-    name: 'withdraw device income',
-    create: (ctx) => new WithdrawScreen(ctx),
-    query: { type: '2' },
-    fill: (s) => Object.assign(s, card),
-    actions: withdraw,
-    keeps: overFailure,
-  },
+  })),
   { name: 'withdrawList', create: (ctx) => new WithdrawListScreen(ctx), actions: [['onReachBottom']] },
   {
     name: 'vegice',
