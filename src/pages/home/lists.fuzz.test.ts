@@ -1,6 +1,10 @@
 import { describe } from 'vitest';
 import { fuzzFamily, type FuzzScreen } from '../../app/fuzz';
 import { BusinessScreen } from '../my/business/business';
+import { DetailsScreen } from '../recommend/details/details';
+import { ExplainScreen } from '../recommend/explain/explain';
+import { VideoDetailScreen } from '../recommend/video-detail/video-detail';
+import { ModuleDetailScreen } from './acitive/details';
 import { BusinessArticleScreen } from '../my/businessArticle/businessArticle';
 import { BusinessListScreen } from '../my/businessList/businessList';
 import { HelpScreen } from '../my/help/help';
@@ -19,10 +23,20 @@ import { VideoListScreen } from './videoList/videoList';
 const category = { id: '3', type: '1', name: '科目一' };
 const rows: FuzzScreen['actions'] = [['onReachBottom'], ['onPullDownRefresh']];
 
+const share: FuzzScreen['actions'] = [
+  ['openPop'],
+  ['ShareFrend'],
+  ['ShareFrendArea'],
+  ['ShareQQ'],
+  ['closePop'],
+];
+
 const screens: FuzzScreen[] = [
   {
     name: 'home',
     create: (ctx) => new HomeScreen(ctx),
+    // the description's rich text reports when it is on screen; the overlay waits for it
+    drawn: ['renderFinish'],
     actions: [
       ['tabClick', 2],
       ['tabClick', 3],
@@ -109,6 +123,28 @@ const screens: FuzzScreen[] = [
   },
   { name: 'businessList', create: (ctx) => new BusinessListScreen(ctx), actions: [['onReachBottom']] },
   { name: 'posterMy', create: (ctx) => new PosterMyScreen(ctx), actions: [['onReachBottom']] },
+  // the reading screens the lists open
+  { name: 'details', create: (ctx) => new DetailsScreen(ctx), query: { id: '3' }, actions: share },
+  {
+    name: 'moduleDetail',
+    create: (ctx) => new ModuleDetailScreen(ctx),
+    query: { id: '3', type: '1' },
+    actions: share,
+  },
+  // a failed explanation leaves the car animation up until the user goes back
+  {
+    name: 'explain',
+    create: (ctx) => new ExplainScreen(ctx),
+    query: { id: '3' },
+    keeps: (_s, failed) => (failed ? ['isGif'] : []),
+  },
+  // the view reports when the HTML is on screen; the overlay waits for it
+  {
+    name: 'videoDetail',
+    create: (ctx) => new VideoDetailScreen(ctx),
+    query: { id: '3' },
+    drawn: ['renderFinish'],
+  },
 ];
 
 describe('list screens under arbitrary answers', () => {
