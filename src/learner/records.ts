@@ -1,7 +1,17 @@
 import type { KeyValueStore } from '../platform';
 import type { Util } from '../utils';
 import { dueToday, replay, schedule, type ReviewCard } from './review';
-import { emptyBook, type AnswerEvent, type ExamRecord, type FavouriteEvent, type LearnerBook } from './types';
+import {
+  emptyBook,
+  isAnswerEvent,
+  isExamRecord,
+  isFavouriteEvent,
+  recordsOf,
+  type AnswerEvent,
+  type ExamRecord,
+  type FavouriteEvent,
+  type LearnerBook,
+} from './types';
 
 const KEY_PREFIX = 'learner';
 
@@ -23,6 +33,13 @@ interface StoredBook extends LearnerBook {
   /** the question ids under each hub, as far as the phone has seen them */
   banks: Record<string, number[]>;
 }
+
+const isObject = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isCard = (c: unknown): c is ReviewCard =>
+  isObject(c) &&
+  typeof (c as ReviewCard).due === 'number' &&
+  typeof (c as ReviewCard).problemId === 'number' &&
+  isObject((c as ReviewCard).fsrs);
 
 const sameResult = (a: ExamRecord, b: ExamRecord) =>
   a.score === b.score && a.right === b.right && a.wrong === b.wrong && a.seconds === b.seconds;
@@ -55,9 +72,25 @@ export class LearnerRecords {
   }
 
   private read(): StoredBook {
-    const stored = this.storage.get<Partial<StoredBook>>(this.key);
+    let stored: Partial<Record<keyof StoredBook, unknown>> | undefined;
+    try {
+      stored = this.storage.get(this.key);
+    } catch {
+      stored = undefined;
+    }
     const book = stored && typeof stored === 'object' ? stored : {};
-    return { ...emptyBook(), cards: {}, banks: {}, ...book };
+    const answers = recordsOf(book.answers, isAnswerEvent);
+    const cards = isObject(book.cards) ? (book.cards as Record<string, ReviewCard>) : {};
+    return {
+      ...emptyBook(),
+      exams: recordsOf(book.exams, isExamRecord),
+      answers,
+      favourites: recordsOf(book.favourites, isFavouriteEvent),
+      synced: Array.isArray(book.synced) ? book.synced.filter((id) => typeof id === 'string') : [],
+      // cards of the wrong shape are made again from the answers they came from
+      cards: Object.values(cards).every(isCard) ? cards : Object.fromEntries(replay(answers)),
+      banks: isObject(book.banks) ? (book.banks as Record<string, number[]>) : {},
+    };
   }
 
   /** `notify`: the change is the learner's own and should reach the server */
@@ -177,21 +210,22 @@ export class LearnerRecords {
     const book = this.read();
     const wasSynced = new Set(book.synced);
     const confirmed = new Set(book.synced);
-    const valid = <T extends { id: string }>(list: T[] | undefined) =>
-      (list ?? []).filter((r) => r && typeof r.id === 'string');
+    const valid = <T>(list: unknown, fits: (v: unknown) => v is T) => recordsOf(list, fits);
     // answers and stars never change once made: a known id is the same record
-    const add = <T extends { id: string }>(list: T[], incoming: T[] | undefined): number => {
+    const add = <T extends { id: string }>(list: T[], incoming: T[]): number => {
       const have = new Set(list.map((r) => r.id));
-      const fresh = valid(incoming).filter((r) => !have.has(r.id));
+      const fresh = incoming.filter((r) => !have.has(r.id));
       list.push(...fresh);
-      for (const r of valid(incoming)) confirmed.add(r.id);
+      for (const r of incoming) confirmed.add(r.id);
       return fresh.length;
     };
-    add(book.favourites, remote.favourites);
-    if (add(book.answers, remote.answers)) book.cards = Object.fromEntries(replay(book.answers));
+    add(book.favourites, valid(remote.favourites, isFavouriteEvent));
+    if (add(book.answers, valid(remote.answers, isAnswerEvent))) {
+      book.cards = Object.fromEntries(replay(book.answers));
+    }
     // an exam may have been corrected: the server's copy wins over a confirmed one, and confirms a
     // pending one only when it says the same
-    for (const r of valid(remote.exams)) {
+    for (const r of valid(remote.exams, isExamRecord)) {
       const at = book.exams.findIndex((e) => e.id === r.id);
       if (at < 0) book.exams.push(r);
       else if (wasSynced.has(r.id)) book.exams[at] = r;

@@ -50,3 +50,31 @@ export interface LearnerBook {
 export function emptyBook(): LearnerBook {
   return { exams: [], answers: [], favourites: [], synced: [] };
 }
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const hasId = (v: Record<string, unknown>) => typeof v.id === 'string' && v.id !== '' && isNumber(v.at);
+
+// What the phone or a server hands back is checked before it joins the book: a record of the
+// wrong shape is left out rather than breaking every later count.
+export function isExamRecord(v: unknown): v is ExamRecord {
+  return (
+    isRecord(v) && hasId(v) && [v.subject, v.carId, v.score, v.right, v.wrong, v.seconds].every(isNumber)
+  );
+}
+
+export function isAnswerEvent(v: unknown): v is AnswerEvent {
+  return (
+    isRecord(v) && hasId(v) && isNumber(v.subject) && isNumber(v.problemId) && typeof v.isError === 'boolean'
+  );
+}
+
+export function isFavouriteEvent(v: unknown): v is FavouriteEvent {
+  return isRecord(v) && hasId(v) && isNumber(v.subject) && isNumber(v.problemId) && typeof v.on === 'boolean';
+}
+
+/** the well-formed records of a list, or none when it is no list */
+export function recordsOf<T>(list: unknown, fits: (v: unknown) => v is T): T[] {
+  return Array.isArray(list) ? list.filter(fits) : [];
+}

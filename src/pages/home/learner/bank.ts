@@ -28,18 +28,21 @@ export async function collectBank(
       level.map((categoryId) => api.getProblemSubCategory({ categoryId, carId, subjecType: subject })),
     );
     const subs = answers.flatMap((res) => (res.flag ? listOf<SubCategoryRecord>(res.data) : []));
-    const holding = subs.filter((s) => s.IsContProblem);
+    const usable = subs.filter((s) => !!s && typeof s === 'object' && typeof s.Id === 'number');
+    const holding = usable.filter((s) => s.IsContProblem);
     const lists = await Promise.all(
       holding.map((s) => api.getProblemList({ categoryId: s.Id, carId, subjectId: subject, makeType: 1 })),
     );
     lists.forEach((res, i) => {
       if (!res.flag) return;
       for (const e of listOf<ProblemEntry>(res.data)) {
+        // an entry that is no record, or names no question, is left out
+        if (!e || typeof e !== 'object' || typeof e.ProblemId !== 'number') continue;
         if (!found.has(e.ProblemId))
           found.set(e.ProblemId, { problemId: e.ProblemId, categoryId: holding[i].Id });
       }
     });
-    level = subs.filter((s) => !s.IsContProblem).map((s) => s.Id);
+    level = usable.filter((s) => !s.IsContProblem).map((s) => s.Id);
   }
   return [...found.values()];
 }

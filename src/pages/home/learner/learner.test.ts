@@ -44,15 +44,17 @@ function hubTree(platform: FakePlatform) {
   }));
 }
 
-const learnerRun = (mode: string) =>
-  openScreen(
+/** a learner run once its list and first question are in: the walk of the hub takes several answers */
+async function learnerRun(mode: string) {
+  const run = await openScreen(
     LearnerPracticeScreen,
     { mode, id: '8', type: '1' },
     { count: 6 },
-    {
-      prepare: (_bank, platform) => hubTree(platform),
-    },
+    { prepare: (_bank, platform) => hubTree(platform) },
   );
+  await flush(100);
+  return run;
+}
 
 describe('mock exam result', () => {
   it.each([
@@ -196,6 +198,7 @@ describe('random practice', () => {
     expect([...ids(s)].sort()).toEqual([1, 2, 3, 4, 5, 6]);
     expect(ids(s)).toEqual(shuffled([1, 2, 3, 4, 5, 6], s.seed));
     const order = ids(s);
+    expect(s.Problem.Id).toBe(order[0]);
     s.radioClick(0);
     await flush();
     expect(ids(s)).toEqual(order);
@@ -357,5 +360,82 @@ describe('hub', () => {
     s.learnerHub.search();
     await flush();
     expect([s.learnerHub.searched, s.learnerHub.hits]).toEqual([true, []]);
+  });
+});
+
+describe('lists that fail or make no sense', () => {
+  it('random practice leaves out entries that name no question', async () => {
+    const { s } = await openScreen(
+      LearnerPracticeScreen,
+      { mode: 'random', id: '8', type: '1' },
+      { count: 3 },
+      {
+        prepare: (_bank, platform) => {
+          platform.on('Problem/GetProblemSubCategory', (req) => ({
+            flag: true,
+            data: req.query.categoryId === '8' ? [null, 7, { Id: 11, IsContProblem: true }] : [],
+          }));
+          platform.on('Problem/GetProblemList', {
+            flag: true,
+            data: [null, 'x', { ProblemId: 'two' }, { ProblemId: 3, Sort: 1 }, { ProblemId: 1, Sort: 2 }],
+          });
+        },
+      },
+    );
+    expect([...ids(s)].sort()).toEqual([1, 3]);
+  });
+
+  it('a walk that fails clears the overlay and goes back', async () => {
+    const { s, platform } = await openScreen(
+      LearnerPracticeScreen,
+      { mode: 'random', id: '8', type: '1' },
+      { count: 3 },
+      {
+        prepare: (_bank, p) => p.on('Problem/GetProblemSubCategory', 'offline'),
+      },
+    );
+    expect([s.lock, platform.toasts.map((t) => t.title)]).toEqual([false, ['网络错误']]);
+    await platform.clock.advance(2000);
+    expect(platform.lastNav('navigateBack')?.delta).toBe(1);
+  });
+});
+
+describe('a book kept in a wrong form', () => {
+  it.each([
+    ['not JSON-shaped at all', 'broken'],
+    [
+      'lists of the wrong kind',
+      { exams: 'x', answers: [null, 1, { id: 'a', at: 1 }], favourites: {}, synced: 3 },
+    ],
+    [
+      'cards that are not cards',
+      {
+        answers: [{ id: 'a', at: 5, subject: 1, problemId: 4, isError: true, title: '' }],
+        cards: { 4: 'x' },
+      },
+    ],
+  ])('%s reads as a usable book', (_case, stored) => {
+    const { ctx, platform } = createTestBed();
+    platform.storage.set('selectCar', { Id: 1 });
+    platform.storage.set(ctx.learner.key, stored);
+    expect(ctx.learner.exams(1)).toEqual([]);
+    expect(ctx.learner.favourites(1)).toEqual([]);
+    expect(ctx.learner.cards().every((c) => typeof c.due === 'number')).toBe(true);
+    ctx.learner.recordAnswer({ subject: 1, problemId: 9, title: '' }, true);
+    expect(ctx.learner.dueToday(1).map((c) => c.problemId)).toContain(9);
+  });
+
+  it('takes from a server only records of the right shape', () => {
+    const { ctx } = createTestBed();
+    ctx.learner.merge({
+      exams: [{ id: 'e', at: 1 } as never, null as never],
+      answers: [{ id: 'a', at: 1, subject: 1, problemId: 2, isError: 'no' } as never],
+      favourites: [{ id: 'f', at: 1, subject: 1, problemId: 2, on: true, title: '' }],
+    });
+    expect([ctx.learner.exams(1), ctx.learner.cards(), ctx.learner.favourites(1).length]).toEqual([
+      [],
+      [],
+      1,
+    ]);
   });
 });

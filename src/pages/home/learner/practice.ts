@@ -80,10 +80,15 @@ export class LearnerPracticeScreen extends SequenceScreen {
   }
 
   override getList(): void {
-    this.runIds()
+    // only the newest list reaches the screen: "重做" may overtake a walk still on its way
+    this.ctx.scope
+      .latest('learner-list', this.runIds())
       .then((ids) => this.onList({ flag: true, data: ids.map(entry) }))
       .catch((err: unknown) => {
+        // the request layer has told the user; the overlay must not stay over a list that never came
         this.ctx.platform.log('question list failed', err);
+        this.lock = false;
+        this.ctx.scope.after(2000, () => this.ctx.platform.nav.navigateBack(1));
       });
   }
 
