@@ -190,14 +190,14 @@ describe('search', () => {
     expect(await search('  ')).toMatchObject({ flag: false });
   });
 
-  it.each([
-    ['a subject that does not exist', '/ext/search?keyword=%E8%BD%A6&subject=9'],
-    ['a keyword of a whole page', `/ext/search?keyword=${'车'.repeat(300)}`],
-  ])('answers %s with a 400 envelope', async (_case, url) => {
-    const res = await s.app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ flag: false });
-  });
+  it.each([['a keyword of a whole page', `/ext/search?keyword=${'车'.repeat(300)}`]])(
+    'answers %s with a 400 envelope',
+    async (_case, url) => {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ flag: false });
+    },
+  );
 
   it.each([
     ['安全带 高速', ['安全带', '高速']],

@@ -1,7 +1,8 @@
+import { MAX_BATCH } from '../ext/records';
 import { id, num, route, str } from './common';
 
-// The record lists are checked row by row by the sync itself, which also caps how many it takes.
-const list = { type: 'array' };
+// The record lists are checked row by row by the sync itself; a phone sends far fewer in one go.
+const list = { type: 'array', maxItems: MAX_BATCH };
 
 export const extSchemas = {
   'GET /ext/search': route({ keyword: str(200), subject: num(100), carId: id }),
