@@ -46,7 +46,7 @@ export default tseslint.config(
       'node_modules/**',
       'test-results/**',
       'server/media/**',
-      'src/static/**',
+      'public/**',
       'data/**',
       'lint-fixtures/**',
     ],
@@ -89,6 +89,7 @@ export default tseslint.config(
       'src/app/config.ts',
       'src/app/shell.ts',
       'src/app/views.ts',
+      'src/app/pullRefresh.ts',
       'src/**/*.test.ts',
     ],
     rules: {

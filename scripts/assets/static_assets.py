@@ -446,7 +446,7 @@ def add(out):
 
 
 def build(root):
-    out = os.path.join(root, "src", "static")
+    out = os.path.join(root, "public", "static")
     os.makedirs(out, exist_ok=True)
     for fn in (logo, tab_icons, car_gif, load_gif, loading_gif, wu_d, wu_wifi, wu_wifia, no_png,
                placeholders, small_icons, feature_icons, share_icons, share_img, gg, avatar, me_bg,

@@ -10,6 +10,7 @@ import { fastifyOptions } from './core/fastify-options';
 import { createLogger } from './core/logger';
 import { serverSecret } from './core/secret';
 import { acceptsIdentity, registerDevIdentities, type IdentityCheck } from './core/identity';
+import { compressAnswers, serveBuiltApp } from './core/delivery';
 import type { SeedContext, ServerContext, ServerModule } from './core/module';
 import { databasePictures, diskPictures } from './core/pictures';
 import { loadSettings, type Settings } from './core/settings';
@@ -161,6 +162,7 @@ export async function buildServer(
     }
   });
 
+  await compressAnswers(app);
   await app.register(
     async (api) => {
       registerAuth(api, ctx.db, settings.guard.sessionTtlMs);
@@ -196,8 +198,6 @@ export async function buildServer(
   if (existsSync(settings.mediaDir)) {
     await app.register(fastifyStatic, { root: settings.mediaDir, prefix: '/media/', decorateReply: false });
   }
-  if (settings.distDir && existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: true });
-  }
+  await serveBuiltApp(app, settings.distDir);
   return { app, ctx, settings, seeded, unguarded };
 }
