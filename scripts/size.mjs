@@ -1,9 +1,9 @@
 // Gzipped size of what the first screens need: the entry chunk, the launch and login screen chunks
-// and everything they import statically. With --check, exits non-zero over the budget.
+// and everything they import statically. With --check, exits non-zero over either budget.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 80;
+const BUDGET_KB = { js: 50, css: 10 };
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const firstScreens = ['src/pages/index/index.vue', 'src/pages/index/login/login.vue'];
 
@@ -27,11 +27,15 @@ const js = sum(files.js);
 const css = sum(files.css);
 const screens = Object.values(manifest).filter((c) => c.src?.startsWith('src/pages/')).length;
 
-console.log(`first load (launch + login): ${kb(js)} KB gzipped JavaScript in ${files.js.size} files, budget ${BUDGET_KB} KB`);
-console.log(`first load CSS: ${kb(css)} KB gzipped in ${files.css.size} files`);
+console.log(`first load (launch + login): ${kb(js)} KB gzipped JavaScript in ${files.js.size} files, budget ${BUDGET_KB.js} KB`);
+console.log(`first load CSS: ${kb(css)} KB gzipped in ${files.css.size} files, budget ${BUDGET_KB.css} KB`);
 console.log(`screen chunks built: ${screens}`);
 for (const f of [...files.js, ...files.css]) console.log(`  ${f}  ${kb(gz(f))} KB`);
-if (process.argv.includes('--check') && js > BUDGET_KB * 1024) {
-  console.error(`over budget: ${kb(js)} KB > ${BUDGET_KB} KB`);
+const over = [
+  ['JavaScript', js, BUDGET_KB.js],
+  ['CSS', css, BUDGET_KB.css],
+].filter(([, size, budget]) => size > budget * 1024);
+if (process.argv.includes('--check') && over.length) {
+  for (const [what, size, budget] of over) console.error(`first-load ${what} over budget: ${kb(size)} KB > ${budget} KB`);
   process.exit(1);
 }

@@ -18,7 +18,12 @@ export interface WebPlatformOptions {
   serverBase: string;
 }
 
-export function createWebPlatform(opts: WebPlatformOptions): { platform: Platform; navigator: Navigator } {
+export function createWebPlatform(opts: WebPlatformOptions): {
+  platform: Platform;
+  navigator: Navigator;
+  /** fetches the parts left out of the first load (notices, dialogs) ahead of their first use */
+  warmUp: () => void;
+} {
   const log = (...parts: unknown[]) => console.log('[app]', ...parts);
   const clock = systemClock;
   const navigator = createNavigator({
@@ -42,7 +47,7 @@ export function createWebPlatform(opts: WebPlatformOptions): { platform: Platfor
     clock,
     log,
   };
-  return { platform, navigator };
+  return { platform, navigator, warmUp: ui.preload };
 }
 
 /**

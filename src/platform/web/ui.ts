@@ -1,47 +1,38 @@
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import type { UI } from '../index';
 
-export function createWebUI(): UI {
-  let loading = false;
+type Loaded = Promise<UI>;
+
+/**
+ * Vant's toast, dialog and image preview (with their styles) come in a chunk of their own, loaded
+ * when the first one is shown or, earlier, once the first screen is up. Calls made before it
+ * arrives run in the order they were made, so a loading indicator hidden right after it was shown
+ * stays hidden.
+ */
+export function createWebUI(load: () => Loaded = () => import('./vantUi').then((m) => m.createVantUI())): UI & {
+  preload(): void;
+} {
+  let ui: Loaded | null = null;
+  const get = (): Loaded => {
+    if (!ui) ui = load();
+    // a failed fetch (offline before the chunk was cached) is tried again on the next notice
+    ui.catch(() => (ui = null));
+    return ui;
+  };
+  const later = (act: (u: UI) => void) => {
+    get().then(act, (err: unknown) => console.warn('[app] notices unavailable', err));
+  };
   return {
-    showToast({ title, icon, duration }) {
-      loading = false;
-      showToast({
-        message: title,
-        icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined,
-        duration,
-        wordBreak: 'break-word',
-      });
-    },
-    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    preload: () => void get().catch(() => undefined),
+    showToast: (opts) => later((u) => u.showToast(opts)),
+    showModal: async (opts) => {
       try {
-        await showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: '#d03700',
-        });
-        return { confirm: true };
+        return await (await get()).showModal(opts);
       } catch {
         return { confirm: false };
       }
     },
-    showLoading(title) {
-      loading = true;
-      // the indicator never blocks touches
-      showLoadingToast({ message: title, forbidClick: false, duration: 0 });
-    },
-    hideLoading() {
-      if (loading) closeToast();
-      loading = false;
-    },
-    previewImage(urls, current = 0) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true });
-    },
+    showLoading: (title) => later((u) => u.showLoading(title)),
+    hideLoading: () => later((u) => u.hideLoading()),
+    previewImage: (urls, current) => later((u) => u.previewImage(urls, current)),
   };
 }
