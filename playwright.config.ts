@@ -33,6 +33,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // Request routing does not see what a service worker answers; the tests of the installed shell
+    // allow the worker for themselves.
+    serviceWorkers: 'block',
     trace: 'off',
   },
   webServer: {

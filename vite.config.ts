@@ -1,41 +1,31 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { cpSync, existsSync, createReadStream } from 'node:fs';
-import { join, normalize, extname } from 'node:path';
-
-// Screens name their pictures as plain "/static/..." addresses (they also arrive that way in data),
-// so the folder is served and shipped under that path as it is rather than through imports.
-function staticFolder(): Plugin {
-  const root = join(import.meta.dirname, 'src/static');
-  const types: Record<string, string> = {
-    '.png': 'image/png',
-    '.gif': 'image/gif',
-    '.jpg': 'image/jpeg',
-    '.svg': 'image/svg+xml',
-    '.webmanifest': 'application/manifest+json',
-  };
-  return {
-    name: 'static-folder',
-    configureServer(server) {
-      server.middlewares.use('/static', (req, res, next) => {
-        const file = normalize(join(root, decodeURIComponent((req.url ?? '').split('?')[0])));
-        if (!file.startsWith(root) || !existsSync(file)) return next();
-        res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
-        createReadStream(file).pipe(res);
-      });
-    },
-    closeBundle() {
-      if (existsSync(root)) cpSync(root, join(import.meta.dirname, 'dist/static'), { recursive: true });
-    },
-  };
-}
+import { VitePWA } from 'vite-plugin-pwa';
+import { join } from 'node:path';
+import { vantIconFontFile } from './build/iconFont.ts';
+import { precompress } from './build/precompress.ts';
+import { appShellWorker } from './build/pwa.ts';
 
 export default defineConfig({
   base: '/',
-  publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder()],
+  // Screens name their pictures as plain "/static/..." addresses (they also arrive that way in data),
+  // so public/static is shipped under that path as it is rather than through imports.
+  publicDir: 'public',
+  define: {
+    // every component uses <script setup>; the Options API is dead weight in the first load
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    vantIconFontFile(join(import.meta.dirname, 'node_modules/.cache/vant-icon')),
+    VitePWA(appShellWorker),
+    precompress(),
+  ],
   server: {
     host: '127.0.0.1',
     proxy: {

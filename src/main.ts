@@ -3,12 +3,13 @@ import App from './App.vue';
 import { appConfig } from './app/config';
 import { createContext } from './app/context';
 import { routes } from './app/routes';
+import { preloadPullRefresh } from './app/pullRefresh';
 import { ShellKey } from './app/shell';
 import Loading from './components/loading/Loading.vue';
 import NoContent from './components/no-content/NoContent.vue';
 import { createWebPlatform, mirrorAddressBar } from './platform/web';
 
-const { platform, navigator } = createWebPlatform({
+const { platform, navigator, warmUp } = createWebPlatform({
   routes,
   versionName: appConfig.versionName,
   devProviders: appConfig.devProviders,
@@ -28,3 +29,14 @@ document.addEventListener('visibilitychange', () => platform.log(document.hidden
 app.mount('#app');
 mirrorAddressBar(navigator, appConfig.entry);
 document.getElementById('splash')?.remove();
+// What the first screens leave out comes in once they are up, so the first notice or pull is instant.
+setTimeout(() => {
+  warmUp();
+  preloadPullRefresh();
+}, 1500);
+
+// The worker precaches the whole app; a new build it finds takes over at once and the page reloads
+// into it, so old and new files never mix. Development serves no worker.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}

@@ -1,9 +1,66 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineComponent, h, ref, shallowRef, type Component } from 'vue';
+import ScreenUnavailable from './ScreenUnavailable.vue';
+import { decideOnFailedImport, entryScriptOf, type FailedImportAction } from './screenFailure';
 
 // Every screen view is its own chunk; start-up loads only the ones it shows.
 const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
+const RELOADED_KEY = '__app_reloaded_for_build';
+const loaded = new Map<string, Component>();
 const cache = new Map<string, Component>();
+
+/** Asks the server which build it serves now; a new one means this page's chunk names are gone. */
+async function afterFailedImport(): Promise<FailedImportAction> {
+  let serverEntry: string | null = null;
+  try {
+    // the query keeps the worker's precached page out of it: this is a question for the server
+    const res = await fetch(`/index.html?build-check=${Date.now()}`, { cache: 'no-store' });
+    if (res.ok) serverEntry = entryScriptOf(await res.text());
+  } catch {
+    // no network: the screen is shown as unavailable
+  }
+  const running = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+  const reloadedAt = Number(sessionStorage.getItem(RELOADED_KEY)) || null;
+  const action = decideOnFailedImport({
+    serverEntry,
+    runningEntry: running ? new URL(running.src).pathname : null,
+    reloadedAt,
+    now: Date.now(),
+  });
+  if (action === 'reload') {
+    sessionStorage.setItem(RELOADED_KEY, String(Date.now()));
+    // the address bar holds the route, so the new build starts on the screen that was asked for
+    location.reload();
+  }
+  return action;
+}
+
+function screenView(path: string, loader: () => Promise<{ default: Component }>): Component {
+  return defineComponent({
+    name: 'ScreenView',
+    inheritAttrs: false,
+    setup(_props, { attrs }) {
+      const view = shallowRef<Component | null>(loaded.get(path) ?? null);
+      const unavailable = ref(false);
+      const attempt = () => {
+        unavailable.value = false;
+        loader().then(
+          (m) => {
+            loaded.set(path, m.default);
+            view.value = m.default;
+          },
+          async (err: unknown) => {
+            console.warn('[app] screen code unavailable', path, err);
+            if ((await afterFailedImport()) === 'unavailable') unavailable.value = true;
+          },
+        );
+      };
+      if (!view.value) attempt();
+      return () =>
+        view.value ? h(view.value, attrs) : unavailable.value ? h(ScreenUnavailable, { path, onRetry: attempt }) : null;
+    },
+  });
+}
 
 /** The view of a route ("/pages/home/home" lives in src/pages/home/home.vue); every route has one. */
 export function viewFor(path: string): Component | undefined {
@@ -11,7 +68,7 @@ export function viewFor(path: string): Component | undefined {
   if (!view) {
     const loader = views[`..${path}.vue`];
     if (!loader) return undefined;
-    view = defineAsyncComponent(loader);
+    view = screenView(path, loader);
     cache.set(path, view);
   }
   return view;

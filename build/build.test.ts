@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+// One real build into a folder of its own: what it writes there is what the server ships.
+const out = mkdtempSync(join(tmpdir(), 'zarvo-build-'));
+const root = join(import.meta.dirname, '..');
+const files = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)).map((f) => `${e.name}/${f}`) : [e.name],
+  );
+
+beforeAll(async () => {
+  await build({ root, logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+}, 120000);
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+describe('a build into another folder', () => {
+  it('holds every picture of the app', () => {
+    const pictures = files(join(root, 'public/static'));
+    expect(pictures.length).toBeGreaterThan(10);
+    expect(pictures.filter((p) => !existsSync(join(out, 'static', p)))).toEqual([]);
+  });
+
+  it.each(['index.html', 'sw.js'])('has %s with brotli and gzip copies of the same bytes', (name) => {
+    const plain = readFileSync(join(out, name));
+    expect(brotliDecompressSync(readFileSync(join(out, `${name}.br`)))).toEqual(plain);
+    expect(gunzipSync(readFileSync(join(out, `${name}.gz`)))).toEqual(plain);
+  });
+
+  it('compresses no picture or font', () => {
+    expect(files(out).filter((f) => /\.(png|gif|jpg|webp|avif|woff2)\.(br|gz)$/.test(f))).toEqual([]);
+  });
+
+  it('keeps the icon font a file of its own rather than inlined in the styles', () => {
+    const assets = files(join(out, 'assets'));
+    expect(assets.some((f) => /^vant-icon-.*\.woff2$/.test(f))).toBe(true);
+    const css = assets.filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(out, 'assets', f), 'utf8'));
+    expect(css.filter((c) => /data:font|alicdn/.test(c))).toEqual([]);
+  });
+
+  it('precaches every screen code and style file, and no server answer', () => {
+    const worker = readFileSync(join(out, 'sw.js'), 'utf8');
+    const precached = new Set([...worker.matchAll(/url:\s*"([^"]+)"/g)].map((m) => m[1]));
+    const code = files(join(out, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+    expect(code.filter((f) => !precached.has(`assets/${f}`))).toEqual([]);
+    expect(precached.has('index.html')).toBe(true);
+    expect(precached.has('static/logo.png')).toBe(true);
+    expect([...precached].filter((u) => /^\/?(api|media)\//.test(u))).toEqual([]);
+  });
+
+  it('describes an installable app whose icons are shipped', () => {
+    const manifest = JSON.parse(readFileSync(join(out, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({ name: 'Zarvo学车', display: 'standalone', start_url: '/', theme_color: '#ffffff' });
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons) expect(existsSync(join(out, icon.src))).toBe(true);
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('rel="manifest" href="/manifest.webmanifest"');
+  });
+});

@@ -1,0 +1,76 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+
+// Tests that swap the build under an open page need a server of their own, serving a folder they
+// may replace, apart from the shared one the other tests use.
+
+const root = join(import.meta.dirname, '..');
+
+/** A second build of the app whose every file name differs from the first (as after a deploy). */
+export async function buildRenamed(): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), 'zarvo-next-build-'));
+  const names = 'assets/[name]-[hash]-next';
+  await build({
+    root,
+    logLevel: 'silent',
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      rollupOptions: {
+        output: { entryFileNames: `${names}.js`, chunkFileNames: `${names}.js`, assetFileNames: `${names}[extname]` },
+      },
+    },
+  });
+  return out;
+}
+
+export function entryOf(dist: string): string {
+  return /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![1];
+}
+
+export interface OwnServer {
+  url: string;
+  dist: string;
+  /** replaces the served build by another, as a deploy does */
+  deploy(from: string): void;
+  stop(): Promise<void>;
+}
+
+export async function startOwnServer(from = join(root, 'dist')): Promise<OwnServer> {
+  const dist = mkdtempSync(join(tmpdir(), 'zarvo-served-'));
+  cpSync(from, dist, { recursive: true });
+  const port = 20000 + 2 * Math.floor(Math.random() * 4000);
+  const child: ChildProcess = spawn('node', ['scripts/e2e-server.mjs', String(port)], {
+    cwd: root,
+    env: { ...process.env, DIST_DIR: dist },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${url}/`)).ok) break;
+    } catch {
+      if (i > 200) throw new Error('own server did not start');
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    dist,
+    deploy(next) {
+      rmSync(dist, { recursive: true, force: true });
+      cpSync(next, dist, { recursive: true });
+    },
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => {
+          rmSync(dist, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
