@@ -29,8 +29,10 @@ export const appShellWorker: Partial<VitePWAOptions> = {
   workbox: {
     globPatterns: ['**/*.{js,css,html,woff2,png,gif,jpg,webp,avif,svg}'],
     globIgnores: ['**/.vite/**'],
+    // The app routes in the address's hash, so its only page is "/": every other address on the
+    // server (the API, media, the operator console under /admin/) is left to the network.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/dev\//],
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,
