@@ -3,7 +3,7 @@ import { createApp, h, ref } from 'vue';
 import { ActionSheet, type ActionSheetAction } from 'vant';
 import 'vant/es/action-sheet/style';
 import type { SignInProvider, SignInResult } from '../index';
-import { BOUND_TEST_WECHAT, type IssuedIdentities, type IssueIdentities } from './providers';
+import { BOUND_TEST_WECHAT, type IssuedIdentities, type IssueIdentities } from './devIdentities';
 
 // the signature after the dot means nothing to a tester
 const shown = (id: string) => id.split('.')[0];

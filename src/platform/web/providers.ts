@@ -1,14 +1,5 @@
 import type { KeyValueStore, Share, SignIn, SignInProvider, SignInResult, UI } from '../index';
-
-/** The WeChat test identity the reference server seeds with a bound phone. */
-export const BOUND_TEST_WECHAT = { openId: 'wx-test-bound', nickName: '微信学员小林' };
-
-/** The ids the approval sheet offers: the provider's test identity and a fresh one. */
-export interface IssuedIdentities {
-  test: string;
-  fresh: string;
-}
-export type IssueIdentities = (provider: SignInProvider) => Promise<IssuedIdentities | null>;
+import type { IssueIdentities, IssuedIdentities } from './devIdentities';
 
 /**
  * The reference server signs the stand-in's identities, so that it takes no open id anybody could
