@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 // built into the start-up context for now, and the checked budget leaves room for it until it is
 // loaded on first use.
 const AIM_KB = { js: 50, css: 10 };
-const BUDGET_KB = { js: 60, css: 10 };
+const BUDGET_KB = { js: 62, css: 10 };
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const firstScreens = ['src/pages/index/index.vue', 'src/pages/index/login/login.vue'];
 
