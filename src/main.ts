@@ -37,6 +37,6 @@ setTimeout(() => {
 
 // The worker precaches the whole app; a new build it finds takes over at once and the page reloads
 // into it, so old and new files never mix. Development serves no worker.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
   void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }
