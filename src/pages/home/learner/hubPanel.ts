@@ -31,6 +31,8 @@ export class LearnerHub {
   searching = false;
   /** the hub's questions are being counted for the estimate */
   protected counting = false;
+  /** the records of other phones are fetched once per hub opened */
+  protected pulled = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -51,6 +53,10 @@ export class LearnerHub {
       .map((e) => e.score);
     this.passRate = readiness(scores, learner.practised(id), learner.bank(id).length);
     this.searchShown = ext.has('search');
+    if (!this.pulled && ext.has('records')) {
+      this.pulled = true;
+      void this.ctx.scope.guard(ext.sync()).then((answered) => answered && this.refresh());
+    }
   }
 
   /**

@@ -331,6 +331,25 @@ describe('hub', () => {
     ]);
   });
 
+  it('brings in the records of another phone once when it opens on a server that keeps them', async () => {
+    const bed = createTestBed();
+    bed.platform.responseHeaders = { [EXTENSIONS_HEADER]: 'records' };
+    bed.platform.storage.set('token', 'tok');
+    bed.platform.storage.set('selectCar', { Id: 1 });
+    bed.platform.on('Problem/GetProblemBanner', { flag: true, data: [] });
+    hubTree(bed.platform);
+    const star = { id: 'other-phone-star', at: 1, subject: 1, problemId: 4, on: true, title: '' };
+    bed.platform.on('ext/records/sync', { flag: true, data: { favourites: [star] } });
+    const s = new OrdinaryScreen(bed.ctx);
+    s.onLoad({ id: '8', type: '1' });
+    await flush();
+    s.onShow();
+    await flush();
+    s.onShow();
+    await flush();
+    expect([s.learnerHub.favouriteCount, bed.platform.sent('ext/records/sync').length]).toEqual([1, 1]);
+  });
+
   it('hides the search from a server that names no search, and never asks it', async () => {
     const { s, platform } = await hub();
     expect(s.learnerHub.searchShown).toBe(false);
