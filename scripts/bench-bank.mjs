@@ -8,7 +8,8 @@ import { register } from 'tsx/esm/api';
 register();
 process.env.AUDIO = 'off';
 const { buildServer } = await import('../server/src/app.ts');
-const { insertProblem, setCategoryItems } = await import('../server/src/seed/problems.ts');
+const { insertProblem } = await import('../server/src/seed/problems.ts');
+const { setCategoryItems } = await import('../server/src/core/topics.ts');
 
 /** Starts the server (not listening yet) with the bench category; `close` ends it and removes its files. */
 export async function benchBank({ size, key, distDir = null, uploadPort }) {
@@ -20,14 +21,14 @@ export async function benchBank({ size, key, distDir = null, uploadPort }) {
     ...(uploadPort === undefined ? {} : { uploadPort }),
     smsConsole: false,
     logRequests: false,
+    logLevel: 'warn',
   });
-  const { db } = s.ctx;
-  const category = db.transaction(() => {
+  const category = await s.ctx.db.transaction().execute(async (trx) => {
     const ids = [];
     for (let i = 1; i <= size; i++) {
       const kind = i % 3;
       ids.push(
-        insertProblem(db, {
+        await insertProblem(trx, {
           key: `${key}-${String(i).padStart(4, '0')}`,
           subject: 1,
           topic: 's1-law',
@@ -39,16 +40,25 @@ export async function benchBank({ size, key, distDir = null, uploadPort }) {
         }),
       );
     }
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO problem_category (ParentId, CarId, Subject, Kind, TypeStr, Name, SubName, TopicKey, Sort)
-         VALUES (0, 1, 1, 'normal', '答题', '基准测试', ?, 'bench', 99)`,
-      )
-      .run(`共${size}题`);
-    const id = Number(lastInsertRowid);
-    setCategoryItems(db, id, ids);
-    return { id, ids };
-  })();
+    const { Id } = await trx
+      .insertInto('problem_category')
+      .values({
+        ParentId: 0,
+        CarId: 1,
+        Subject: 1,
+        Kind: 'normal',
+        TypeStr: '答题',
+        Name: '基准测试',
+        SubName: `共${size}题`,
+        TopicKey: 'bench',
+        ModularId: null,
+        Sort: 99,
+      })
+      .returning('Id')
+      .executeTakeFirstOrThrow();
+    await setCategoryItems(trx, Id, ids);
+    return { id: Id, ids };
+  });
   const close = async () => {
     await s.app.close();
     rmSync(dir, { recursive: true, force: true });

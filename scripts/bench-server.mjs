@@ -1,5 +1,15 @@
-// Server side of the practice benchmark: the median time of "Problem/GetProblemList" for a category of
-// 1,500 questions, half of them answered, through the whole request path (app.inject). Prints figures only.
+// Server benchmarks; they print figures only. First the practice list in process: the median time of
+// "Problem/GetProblemList" for a category of 1,500 questions, half of them answered, through the
+// whole request path (app.inject). Then the server over loopback on both stores, below.
+import http from 'node:http';
+import net from 'node:net';
+import { once } from 'node:events';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { benchBank } from './bench-bank.mjs';
 
 const SIZE = 1500;
@@ -49,4 +59,274 @@ try {
   console.log(`  answer: ${(last.body.length / 1024).toFixed(0)} KiB`);
 } finally {
   await close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Over loopback: the server started as a deployment starts it (server/src/main.ts), on SQLite and
+// on PostgreSQL, with 1 and 4 worker processes. Each figure is a fixed time of requests from a
+// fixed number of connections; then the delay of an unrelated request while sign-ins flood in.
+// PostgreSQL is BENCH_DATABASE_URL (or TEST_DATABASE_URL) when set, else a throw-away cluster.
+
+const PHASE_MS = Number(process.env.BENCH_PHASE_MS ?? 3000);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
+const serverRoot = fileURLToPath(new URL('../server', import.meta.url));
+
+async function freePort() {
+  const probe = net.createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address();
+  probe.close();
+  return port;
+}
+
+function request(agent, port, method, path, headers = {}, body) {
+  return new Promise((resolve, reject) => {
+    const t0 = process.hrtime.bigint();
+    const req = http.request({ host: '127.0.0.1', port, method, path, agent, headers }, (res) => {
+      const parts = [];
+      res.on('data', (d) => parts.push(d));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          ms: Number(process.hrtime.bigint() - t0) / 1e6,
+          body: Buffer.concat(parts).toString(),
+        }),
+      );
+    });
+    req.on('error', reject);
+    if (body) req.end(body);
+    else req.end();
+  });
+}
+
+/** `connections` loops sending `next()` requests for `ms`; requests per second and p50/p99 in ms. */
+async function load(port, next, { connections = CONNECTIONS, ms = PHASE_MS } = {}) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const times = [];
+  let failed = 0;
+  const end = Date.now() + ms;
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (Date.now() < end) {
+        const [method, path, headers, body] = next();
+        const r = await request(agent, port, method, path, headers, body).catch(() => ({ status: 0, ms: 0 }));
+        // an answer counts only when it is the answer the request asked for
+        if (r.status === 200 && r.body.includes('"flag":true')) times.push(r.ms);
+        else failed++;
+      }
+    }),
+  );
+  agent.destroy();
+  return { ...figures(times, Date.now() - started), failed };
+}
+
+function figures(times, elapsed) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  return { rps: (times.length * 1000) / elapsed, p50: at(0.5), p99: at(0.99), n: times.length };
+}
+
+async function startServer(env) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverRoot,
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      UPLOAD_PORT: String(await freePort()),
+      HOST: '127.0.0.1',
+      DIST_DIR: '/nonexistent',
+      AUDIO: 'off',
+      SMS_CONSOLE: 'off',
+      LOG_LEVEL: 'warn',
+      // the flood signs one account in from one address: the throttle would answer it without hashing
+      SIGNIN_FREE_TRIES: '1000000000',
+      SIGNIN_LOCK_AFTER: '1000000000',
+      SIGNIN_ADDRESS_LOCK_AFTER: '1000000000',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const agent = new http.Agent({ keepAlive: false });
+  for (let i = 0; i < 600; i++) {
+    const r = await request(agent, port, 'GET', '/api/Problem/GetCarList').catch(() => null);
+    if (r?.status === 200) break;
+    await new Promise((res) => setTimeout(res, 100));
+  }
+  return {
+    port,
+    stop: async () => {
+      child.kill('SIGTERM');
+      if (child.exitCode === null) await once(child, 'exit');
+    },
+  };
+}
+
+async function temporaryPostgres() {
+  const bin = '/usr/lib/postgresql/15/bin';
+  if (!existsSync(`${bin}/initdb`)) return null;
+  const dir = mkdtempSync(join(tmpdir(), 'zarvo-bench-pg-'));
+  const asRoot = process.getuid?.() === 0;
+  const run = (cmd, args) => {
+    const full = asRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
+    const r = spawnSync(full[0], full[1], { stdio: ['ignore', 'ignore', 'inherit'] });
+    if (r.status !== 0) throw new Error(`${cmd} failed`);
+  };
+  if (asRoot) spawnSync('chown', ['postgres', dir]);
+  const port = await freePort();
+  run(`${bin}/initdb`, ['-D', dir, '-A', 'trust', '-U', 'app', '-E', 'UTF8', '--no-locale']);
+  run(`${bin}/pg_ctl`, [
+    '-D',
+    dir,
+    '-w',
+    '-l',
+    `${dir}/log`,
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`,
+    'start',
+  ]);
+  return {
+    url: `postgres://app@127.0.0.1:${port}/postgres`,
+    stop: () => {
+      run(`${bin}/pg_ctl`, ['-D', dir, 'stop', '-m', 'fast']);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh database of each store per run: a SQLite file, or a new database on the PostgreSQL server. */
+async function freshDatabase(kind, pgUrl) {
+  if (kind === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'zarvo-bench-'));
+    return {
+      env: { DB_PATH: join(dir, 'app.sqlite'), UPLOAD_DIR: join(dir, 'uploads') },
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const name = `zarvo_bench_${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = async (text) => {
+    const c = new pg.Client({ connectionString: pgUrl });
+    await c.connect();
+    await c.query(text);
+    await c.end();
+  };
+  await admin(`CREATE DATABASE "${name}"`);
+  const url = new URL(pgUrl);
+  url.pathname = `/${name}`;
+  const dir = mkdtempSync(join(tmpdir(), 'zarvo-bench-'));
+  return {
+    env: { DATABASE_URL: url.toString(), UPLOAD_DIR: join(dir, 'uploads') },
+    drop: async () => {
+      await admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const fmt = (f) =>
+  `${f.rps.toFixed(0).padStart(6)} req/s   p50 ${f.p50.toFixed(1).padStart(6)} ms   p99 ${f.p99.toFixed(1).padStart(6)} ms${f.failed ? `   (${f.failed} failed)` : ''}`;
+
+async function benchStore(kind, workers, pgUrl) {
+  const database = await freshDatabase(kind, pgUrl);
+  const server = await startServer({ ...database.env, WORKERS: String(workers) });
+  try {
+    const { port } = server;
+    const agent = new http.Agent({ keepAlive: true });
+    const demo = JSON.parse(
+      (await request(agent, port, 'GET', `/api/Login?phone=13800138000&pwd=demo123456`)).body,
+    );
+    const auth = { authorization: `Bearer ${demo.token}` };
+    const home = JSON.parse(
+      (await request(agent, port, 'GET', '/api/Problem/GetProblemCategory?carid=1')).body,
+    );
+    const hub = home.data.PTCategoryList[0].Id;
+    const subs = JSON.parse(
+      (await request(agent, port, 'GET', `/api/Problem/GetProblemSubCategory?categoryId=${hub}`)).body,
+    );
+    const category = subs.data.find((c) => c.IsContProblem).Id;
+    const list = JSON.parse(
+      (
+        await request(
+          agent,
+          port,
+          'GET',
+          `/api/Problem/GetProblemList?categoryId=${category}&makeType=1`,
+          auth,
+        )
+      ).body,
+    );
+    const problems = list.data.map((e) => e.ProblemId);
+    agent.destroy();
+
+    const listPath = `/api/Problem/GetProblemList?categoryId=${category}&makeType=1`;
+    let n = 0;
+    const json = { ...auth, 'content-type': 'application/json' };
+    const results = {
+      list: await load(port, () => ['GET', listPath, auth]),
+      save: await load(port, () => {
+        const problemId = problems[n++ % problems.length];
+        const body = JSON.stringify({
+          makeType: 1,
+          problemId,
+          categoryId: category,
+          isError: n % 3 === 0,
+          answerIds: 'A',
+        });
+        return ['POST', '/api/Problem/ProblemErrorSave', json, body];
+      }),
+      login: await load(port, () => ['GET', '/api/Login?phone=13800138000&pwd=demo123456']),
+    };
+
+    // one unrelated request at a time while the sign-ins flood in
+    const flood = load(port, () => ['GET', '/api/Login?phone=13800138000&pwd=demo123456']);
+    const probe = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const probeTimes = [];
+    const until = Date.now() + PHASE_MS - 200;
+    await new Promise((r) => setTimeout(r, 100));
+    while (Date.now() < until) {
+      const r = await request(probe, port, 'GET', '/api/Problem/GetCarList');
+      if (r.status === 200) probeTimes.push(r.ms);
+    }
+    probe.destroy();
+    await flood;
+    results.unrelated = figures(probeTimes, PHASE_MS);
+    return results;
+  } finally {
+    await server.stop();
+    await database.drop();
+  }
+}
+
+console.log(`\nOver loopback: ${CONNECTIONS} connections, ${PHASE_MS / 1000} s a figure`);
+let pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
+let cluster = null;
+if (!pgUrl) {
+  cluster = await temporaryPostgres();
+  pgUrl = cluster?.url ?? null;
+}
+const stores = pgUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+if (!pgUrl) console.log('  (no PostgreSQL here: SQLite only)');
+const table = {};
+try {
+  for (const kind of stores) {
+    for (const workers of [1, 4]) {
+      const r = await benchStore(kind, workers, pgUrl);
+      table[`${kind} ×${workers}`] = r;
+      console.log(`\n${kind}, WORKERS=${workers}`);
+      console.log(`  Problem/GetProblemList     ${fmt(r.list)}`);
+      console.log(`  Problem/ProblemErrorSave   ${fmt(r.save)}`);
+      console.log(`  Login                      ${fmt(r.login)}`);
+      console.log(
+        `  GetCarList during a Login flood: p50 ${r.unrelated.p50.toFixed(1)} ms, p99 ${r.unrelated.p99.toFixed(1)} ms (aim < 50 ms)`,
+      );
+    }
+    const one = table[`${kind} ×1`];
+    const four = table[`${kind} ×4`];
+    console.log(
+      `  ${kind} scaling 1→4 workers: list ×${(four.list.rps / one.list.rps).toFixed(2)}, save ×${(four.save.rps / one.save.rps).toFixed(2)}, login ×${(four.login.rps / one.login.rps).toFixed(2)} (aim ≥ 3 for list and save)`,
+    );
+  }
+} finally {
+  cluster?.stop();
 }
