@@ -1,0 +1,109 @@
+// Lighthouse (mobile preset) against the started app: performance, largest paint, blocking time and
+// layout shift of the first screens. Starts its own server on a fresh database; prints figures.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './ensure-browser.mjs';
+
+if (!existsSync('dist/index.html') || process.argv.includes('--build')) {
+  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+const port = 30000 + 2 * Math.floor(Math.random() * 2000);
+const base = `http://127.0.0.1:${port}`;
+const server = spawn('node', ['scripts/e2e-server.mjs', String(port)], { stdio: 'ignore' });
+const stop = () => server.kill('SIGTERM');
+process.on('exit', stop);
+
+async function waitForServer() {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${base}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('server did not start');
+}
+
+/** A question category of subject 1 with questions, and its hub, for the practice routes. */
+async function practiceCategory() {
+  const get = async (path) => (await fetch(`${base}/api/${path}`)).json();
+  const home = await get('Problem/GetProblemCategory?carid=1&subjectType=1');
+  for (const top of home.data.PTCategoryList ?? []) {
+    const queue = [top];
+    while (queue.length) {
+      const c = queue.shift();
+      if (c.IsContProblem) return { id: c.Id, top: top.Id };
+      const sub = await get(`Problem/GetProblemSubCategory?categoryId=${c.Id}&carId=1&subjecType=1`);
+      queue.push(...(sub.data ?? []));
+    }
+  }
+  throw new Error('no practice category');
+}
+
+await waitForServer();
+const login = await (await fetch(`${base}/api/Login?phone=13800138000&pwd=demo123456`)).json();
+const cat = await practiceCategory();
+const pages = [
+  ['login', '/pages/index/login/login', false],
+  ['home', '/pages/home/home', true],
+  ['sequential practice', `/pages/home/sequence/sequence?id=${cat.id}&type=1&name=x`, true],
+  ['mock exam', `/pages/home/imitate/imitate?id=${cat.top}&type=1`, true],
+  ['article centre', '/pages/recommend/recommend', true],
+];
+
+// One Chromium, driven by Lighthouse over its debugging port; the learner's session is written into
+// its storage first, and Lighthouse is told to keep it.
+const profile = mkdtempSync(join(tmpdir(), 'zarvo-lh-'));
+// the server takes port + 1 for uploads
+const debugPort = port + 1001;
+const browser = await chromium.launchPersistentContext(profile, {
+  executablePath: chromiumPath,
+  headless: true,
+  args: [`--remote-debugging-port=${debugPort}`, '--disable-gpu', '--no-first-run'],
+});
+async function session(signedIn) {
+  const page = await browser.newPage();
+  await page.goto(`${base}/static/logo.png`);
+  await page.evaluate(
+    ([token, user, on]) => {
+      localStorage.clear();
+      if (!on) return;
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('user', JSON.stringify(user));
+      localStorage.setItem('selectCar', JSON.stringify({ Id: 1, Name: '小车', SubName: ['C1', 'C2', 'C3'], ImgUrl: '' }));
+    },
+    [login.token, login.data, signedIn],
+  );
+  await page.close();
+}
+
+const rows = [];
+for (const [name, route, signedIn] of pages) {
+  await session(signedIn);
+  const result = await lighthouse(
+    `${base}/#${route}`,
+    { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+    undefined,
+  );
+  const { categories, audits } = result.lhr;
+  rows.push({
+    screen: name,
+    performance: Math.round(categories.performance.score * 100),
+    'LCP s': (audits['largest-contentful-paint'].numericValue / 1000).toFixed(2),
+    'TBT ms': Math.round(audits['total-blocking-time'].numericValue),
+    CLS: audits['cumulative-layout-shift'].numericValue.toFixed(3),
+  });
+}
+await browser.close();
+rmSync(profile, { recursive: true, force: true });
+stop();
+console.log('Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU slowdown); aims: 100, LCP < 1.5 s, CLS 0');
+console.table(rows);
+process.exit(0);
