@@ -29,7 +29,9 @@ test('after one visit the app opens offline to its own offline view, and a new b
   const home = page.locator('section.screen[data-route="/pages/home/home"]');
   await expect(home.locator('.tile').first()).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller)))
+    .poll(() =>
+      page.evaluate(() => navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller)),
+    )
     .toBe(true);
 
   await context.setOffline(true);
@@ -39,7 +41,9 @@ test('after one visit the app opens offline to its own offline view, and a new b
   // a screen not opened before comes from the worker's cache too
   const other = await context.newPage();
   await other.goto(`${server.url}/#/pages/my/call/call`);
-  await expect(other.locator('section.screen[data-route="/pages/my/call/call"] .title-text')).toHaveText('联系客服');
+  await expect(other.locator('section.screen[data-route="/pages/my/call/call"] .title-text')).toHaveText(
+    '联系客服',
+  );
   await expect(other.locator('[data-unavailable]')).toHaveCount(0);
   await other.close();
 
@@ -48,12 +52,17 @@ test('after one visit the app opens offline to its own offline view, and a new b
   server.deploy(next);
   const second = await context.newPage();
   await second.goto(`${server.url}/#/pages/home/home`);
-  await expect(second.locator('script[type="module"]')).toHaveAttribute('src', entryOf(next), { timeout: 20000 });
+  await expect(second.locator('script[type="module"]')).toHaveAttribute('src', entryOf(next), {
+    timeout: 20000,
+  });
   expect(entryOf(next)).not.toBe(before);
   await expect(second.locator('section.screen[data-route="/pages/home/home"] .tile').first()).toBeVisible();
   // the page runs on new files only: every script it loaded belongs to the new build
   const scripts = await second.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.startsWith('/assets/') && p.endsWith('.js')),
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.startsWith('/assets/') && p.endsWith('.js')),
   );
   expect(scripts.filter((p) => !p.endsWith('-next.js'))).toEqual([]);
 });

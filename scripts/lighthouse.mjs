@@ -77,7 +77,10 @@ async function session(signedIn) {
       if (!on) return;
       localStorage.setItem('token', JSON.stringify(token));
       localStorage.setItem('user', JSON.stringify(user));
-      localStorage.setItem('selectCar', JSON.stringify({ Id: 1, Name: '小车', SubName: ['C1', 'C2', 'C3'], ImgUrl: '' }));
+      localStorage.setItem(
+        'selectCar',
+        JSON.stringify({ Id: 1, Name: '小车', SubName: ['C1', 'C2', 'C3'], ImgUrl: '' }),
+      );
     },
     [login.token, login.data, signedIn],
   );
@@ -89,7 +92,13 @@ for (const [name, route, signedIn] of pages) {
   await session(signedIn);
   const result = await lighthouse(
     `${base}/#${route}`,
-    { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+    {
+      port: debugPort,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    },
     undefined,
   );
   const { categories, audits } = result.lhr;
@@ -104,6 +113,8 @@ for (const [name, route, signedIn] of pages) {
 await browser.close();
 rmSync(profile, { recursive: true, force: true });
 stop();
-console.log('Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU slowdown); aims: 100, LCP < 1.5 s, CLS 0');
+console.log(
+  'Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU slowdown); aims: 100, LCP < 1.5 s, CLS 0',
+);
 console.table(rows);
 process.exit(0);

@@ -29,6 +29,7 @@ import {
   type Statistics,
 } from './types';
 import { routeTo } from '../app/routes';
+import { isId } from '../utils/id';
 
 export const EMPTY_LIST_BACK_DELAY = 2000;
 
@@ -225,7 +226,7 @@ export class PracticeBase {
     const raw = this.profile.list === 'getProblemError' ? res.date : res.data;
     // an entry that is no record (null, a number) names no question: it is left out rather than
     // failing every later look-up in the list
-    return Array.isArray(raw) ? (raw as unknown[]).filter((e): e is ProblemEntry => isStoredRecord(e)) : [];
+    return Array.isArray(raw) ? (raw as unknown[]).filter((e): e is ProblemEntry => isStoredRecord(e) && isId(e.ProblemId)) : [];
   }
 
   /** only the newest list answer is shown: a reload after an answer may overtake the one before */
@@ -285,6 +286,8 @@ export class PracticeBase {
 
   /** only the question asked for last is shown: moves in quick succession overtake each other */
   getProblem(problemId: number): void {
+    // a broken id from an answer (the resume point) asks for nothing
+    if (!isId(problemId)) return;
     this.beforeProblemLoad();
     this.ctx.scope
       .latest('problem', this.ctx.api.getProblem({ problemId }))

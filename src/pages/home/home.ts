@@ -15,6 +15,7 @@ import {
   type VideoRecord,
 } from './records';
 import { routeTo } from '../../app/routes';
+import { isId } from '../../utils/id';
 
 export interface FirstSubject {
   loaded: boolean;
@@ -384,6 +385,7 @@ export class HomeScreen {
   }
 
   details(id: number): void {
+    if (!isId(id)) return;
     this.ctx.platform.nav.navigateTo(routeTo.details({ id }), {
       animate: true,
     });
@@ -395,10 +397,12 @@ export class HomeScreen {
   }
 
   explain(id: number): void {
+    if (!isId(id)) return;
     this.ctx.platform.nav.navigateTo(routeTo.explain({ id }));
   }
 
   goVideoDetail(id: number): void {
+    if (!isId(id)) return;
     this.ctx.platform.nav.navigateTo(routeTo.videoDetail({ id }));
   }
 

@@ -9,6 +9,7 @@ import {
 } from '../../components/paged-list/pagedList';
 import { pageCount, type ArticleRecord } from '../home/records';
 import { routeTo } from '../../app/routes';
+import { isId } from '../../utils/id';
 
 /** The article centre tab: every article, ten a page. */
 export class RecommendScreen implements Paged<ArticleRecord> {
@@ -93,6 +94,7 @@ export class RecommendScreen implements Paged<ArticleRecord> {
   }
 
   details(id: number): void {
+    if (!isId(id)) return;
     this.ctx.platform.nav.navigateTo(routeTo.details({ id }));
   }
 }

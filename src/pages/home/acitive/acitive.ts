@@ -12,6 +12,7 @@ import type { Query } from '../../../platform';
 import { idOf } from '../records';
 import type { ModuleEntry } from '../../../api/records';
 import { routeTo } from '../../../app/routes';
+import { isId } from '../../../utils/id';
 export type { ModuleEntry } from '../../../api/records';
 
 const PAGE_SIZE = 10;
@@ -84,7 +85,7 @@ export class AcitiveScreen implements Paged<ModuleEntry> {
 
   goDetail(index: number): void {
     const entry = this.list[index];
-    if (!entry) return;
+    if (!entry || !isId(entry.Id)) return;
     this.ctx.platform.nav.navigateTo(routeTo.acitiveDetails({ id: entry.Id, type: this.type }));
   }
 }

@@ -3,6 +3,7 @@ import { followBanner } from '../../../components/banner/bannerTap';
 import type { BannerRecord, SubCategoryRecord } from '../records';
 import { LearnerHub } from '../learner/hubPanel';
 import { routeTo } from '../../../app/routes';
+import { isId } from '../../../utils/id';
 
 /** "一" for subject 1, "四" for every other subject number. */
 export function subjectDigit(type: number): string {
@@ -45,7 +46,7 @@ export abstract class CategoryHubScreen {
   /** A category that holds questions starts swipe practice; one that does not opens the next level. */
   tileTap(index: number): void {
     const tile = this.tiles[index];
-    if (!tile) return;
+    if (!tile || !isId(tile.Id)) return;
     const next = tile.IsContProblem ? routeTo.practice : routeTo.skill;
     this.ctx.platform.nav.navigateTo(next({ id: tile.Id, type: this.type, name: tile.Name }));
   }

@@ -4,6 +4,7 @@ import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOp
 import type { Query } from '../../../platform';
 import { idOf, listOf, type SubCategoryRecord } from '../records';
 import { routeTo } from '../../../app/routes';
+import { isId } from '../../../utils/id';
 
 /** The screens a row of a sub-category list opens. */
 type CategoryRoute = 'practice' | 'sequence' | 'test' | 'skilltow';
@@ -92,6 +93,7 @@ export class CategoryListScreen {
     if (this.profile.descend === 'skilltow') {
       this.open('skilltow', row);
     } else if (this.profile.descend === 'in-place') {
+      if (!isId(row.Id)) return;
       this.isGif = true;
       this.Title = row.Name ?? '';
       this.ctx.platform.nav.setNavigationBarTitle(this.Title);
@@ -101,6 +103,7 @@ export class CategoryListScreen {
   }
 
   protected open(route: CategoryRoute, row: SubCategoryRecord): void {
+    if (!isId(row.Id)) return;
     this.ctx.platform.nav.navigateTo(routeTo[route]({ id: row.Id, type: this.type, name: row.Name }));
   }
 }

@@ -9,6 +9,7 @@ import {
 import type { Query } from '../../../platform';
 import type { VideoRecord } from '../records';
 import { routeTo } from '../../../app/routes';
+import { isId } from '../../../utils/id';
 
 const LOADING_TEXT = '加载中...';
 const END_TEXT = '已全部加载';
@@ -86,7 +87,7 @@ export class VideoListScreen implements Paged<VideoRecord> {
 
   goVideoDetail(index: number): void {
     const video = this.list[index];
-    if (!video) return;
+    if (!video || !isId(video.Id)) return;
     this.ctx.platform.nav.navigateTo(
       routeTo.videoDetail({ id: video.Id }),
     );

@@ -3,6 +3,7 @@ import type { ArticleRowRecord } from '../../../api/records';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import { PagedList, pageByPath, type PageRequest } from '../../../components/paged-list/pagedList';
 import { routeTo } from '../../../app/routes';
+import { isId } from '../../../utils/id';
 
 /** An article of the article centre as the list sends it. */
 export type ArticleRecord = ArticleRowRecord;
@@ -29,6 +30,7 @@ export class BusinessArticleScreen extends PagedList<ArticleRecord> {
   }
 
   openArticle(Id: number): void {
+    if (!isId(Id)) return;
     this.ctx.platform.nav.navigateTo(routeTo.details({ id: Id }));
   }
 

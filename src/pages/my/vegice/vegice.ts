@@ -3,6 +3,7 @@ import { PagedList, pageByPath, type PageRequest } from '../../../components/pag
 import { money2 } from '../../../utils/money';
 import type { DeviceRecord } from '../../../api/records';
 import { routeTo } from '../../../app/routes';
+import { isId } from '../../../utils/id';
 export type { DeviceRecord } from '../../../api/records';
 
 /** A driving school's devices and the device income it may still withdraw. */
@@ -29,6 +30,7 @@ export class VegiceScreen extends PagedList<DeviceRecord> {
   }
 
   details(device: DeviceRecord): void {
+    if (!isId(device.Id)) return;
     this.ctx.platform.nav.navigateTo(routeTo.vegiceList({ id: device.Id }));
   }
 }
