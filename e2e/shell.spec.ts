@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openRoute, screen, shot, withCarType } from './support';
+import { openRoute, screen, shot, signIn, withCarType } from './support';
 
 test('the launch screen shows the logo, then gives way to the login route for good', async ({ page }) => {
   await page.goto('/');
@@ -38,4 +38,22 @@ test('a route query value holding "&" and Chinese text reaches the screen unchan
   const shown = screen(page);
   await expect(shown).toHaveAttribute('data-route', '/pages/home/skill/skilltow');
   expect(JSON.parse((await shown.getAttribute('data-query')) ?? '{}')).toEqual({ id: '3', type: '1', name });
+});
+
+test('two quick presses of the back button go back two screens and never leave the app', async ({ page }) => {
+  await signIn(page);
+  await withCarType(page);
+  await openRoute(page, '/pages/home/home');
+  const route = (r: string) => page.locator(`section.screen[data-route="${r}"]`);
+  // the race between a press and the history entry put back after the one before shows only now and then
+  for (let round = 0; round < 5; round++) {
+    await route('/pages/home/home').locator('.tile', { hasText: '文章' }).first().tap();
+    await route('/pages/home/acitive/acitive').locator('.article-row').first().tap();
+    await expect(route('/pages/home/acitive/details').locator('.rich-text')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(route('/pages/home/home')).toBeVisible();
+    await expect(route('/pages/home/acitive/acitive')).toHaveCount(0);
+    expect(page.url()).toContain('#/pages/home/home');
+  }
 });

@@ -51,8 +51,16 @@ export function createWebPlatform(opts: WebPlatformOptions): {
 }
 
 /**
+ * Guard entries kept above the app's first history entry. The browser may carry out a second quick
+ * back press before the entry taken by the first is put back; with a single guard that second
+ * press left the app.
+ */
+const GUARDS = 4;
+
+/**
  * Mirrors the visible route in the address bar ("#/pages/...?...") and turns the browser's back
- * button into the system Back key. One guard entry sits in the history so that back never leaves.
+ * button into the system Back key. Entries are numbered from 0 (the first) to GUARDS (the top,
+ * where the app stays); landing below the top is a back press, after which the entries are put back.
  */
 export function mirrorAddressBar(navigator: Navigator, entry: string): void {
   const current = () => location.hash.replace(/^#/, '');
@@ -60,16 +68,27 @@ export function mirrorAddressBar(navigator: Navigator, entry: string): void {
     const top = navigator.top();
     return top ? entryUrl(top) : entry;
   };
+  const guardOf = (state: unknown): number | undefined => {
+    const g = (state as { guard?: unknown } | null)?.guard;
+    return typeof g === 'number' ? g : undefined;
+  };
+  const refill = (from: number) => {
+    for (let g = from + 1; g <= GUARDS; g++) history.pushState({ guard: g }, '', `#${topUrl()}`);
+  };
   navigator.onChange((url) => {
-    if (current() !== url) history.replaceState({ guard: true }, '', `#${url}`);
+    if (current() !== url) history.replaceState(history.state, '', `#${url}`);
   });
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e) => {
+    const g = guardOf(e.state);
+    if (g === GUARDS) return;
     navigator.pressBack();
-    history.pushState({ guard: true }, '', `#${topUrl()}`);
+    // an entry the app did not number (an address typed into the bar) counts as the top
+    if (g === undefined) history.replaceState({ guard: GUARDS }, '', `#${topUrl()}`);
+    else refill(g);
   });
   const initial = current() || entry;
   navigator.reLaunch(initial);
   if (!navigator.top()) navigator.reLaunch(entry);
-  history.replaceState({ guard: false }, '', `#${topUrl()}`);
-  history.pushState({ guard: true }, '', `#${topUrl()}`);
+  history.replaceState({ guard: 0 }, '', `#${topUrl()}`);
+  refill(0);
 }
