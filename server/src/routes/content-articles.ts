@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, int, ok, paging } from '../core/envelope';
 import type { ServerContext } from '../core/module';
 import { chinaDay } from '../core/time';
-import { appScreenUrl, idParam, pageCount, query } from './content-shared';
+import { appScreenUrl, countView, idParam, pageCount, query } from './content-shared';
 
 export interface BannerRow {
   Id: number;
@@ -76,10 +76,7 @@ export function registerArticles(app: FastifyInstance, ctx: ServerContext): void
     const a =
       id === null
         ? undefined
-        : await db
-            .updateTable('content_article')
-            .set((eb) => ({ Number: eb('Number', '+', 1) }))
-            .where('Id', '=', id)
+        : await countView(db, 'content_article', id)
             .returning([...LIST_COLUMNS, 'Content', 'VideoUrl', 'Agent', 'Phone'])
             .executeTakeFirst();
     if (!a) return fail('文章不存在或已下架');

@@ -5,7 +5,7 @@ import { fail, int, ok, paging } from '../core/envelope';
 import type { ServerContext } from '../core/module';
 import type { ProblemCategoryTable } from '../db/tables';
 import { BANNER_COLUMNS, bannerRecord, withDay } from './content-articles';
-import { appScreenUrl, idParam, pageCount, query } from './content-shared';
+import { appScreenUrl, countView, idParam, pageCount, query } from './content-shared';
 
 type CategoryRow = Selectable<ProblemCategoryTable>;
 
@@ -118,12 +118,7 @@ export function registerCategories(app: FastifyInstance, ctx: ServerContext): vo
     const viewed =
       id === null
         ? undefined
-        : await db
-            .updateTable('content_modular_entry')
-            .set((eb) => ({ Number: eb('Number', '+', 1) }))
-            .where('Id', '=', id)
-            .returning('Id')
-            .executeTakeFirst();
+        : await countView(db, 'content_modular_entry', id).returning('Id').executeTakeFirst();
     if (id === null || !viewed) return fail('内容不存在或已下架');
     const e = await db
       .selectFrom('content_modular_entry as e')

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/tables';
 import { int } from '../core/envelope';
 import type { ServerContext } from '../core/module';
 
@@ -20,4 +22,16 @@ export const pageCount = (total: number, pageSize: number): number => Math.ceil(
  */
 export function appScreenUrl(ctx: ServerContext, req: FastifyRequest, route: string): string {
   return ctx.mediaUrl(req, `/#${route}`);
+}
+
+/** One more view of a content entry: an update of its count whose answer the caller chooses. */
+export function countView(
+  db: Kysely<DB>,
+  table: 'content_article' | 'content_video' | 'content_modular_entry',
+  id: number,
+) {
+  return db
+    .updateTable(table)
+    .set((eb) => ({ Number: eb('Number', '+', 1) }))
+    .where('Id', '=', id);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, int, ok, paging } from '../core/envelope';
 import type { ServerContext } from '../core/module';
 import { TIP_LIST_TYPE } from '../seed/content';
-import { idParam, pageCount, query } from './content-shared';
+import { countView, idParam, pageCount, query } from './content-shared';
 
 interface VideoRow {
   ImageUrl: string;
@@ -54,10 +54,7 @@ export function registerVideos(app: FastifyInstance, ctx: ServerContext): void {
     const video =
       id === null
         ? undefined
-        : await db
-            .updateTable('content_video')
-            .set((eb) => ({ Number: eb('Number', '+', 1) }))
-            .where('Id', '=', id)
+        : await countView(db, 'content_video', id)
             .returning(['Id', 'Type', 'Title', 'ImageUrl', 'VideoUrl', 'Content', 'Number'])
             .executeTakeFirst();
     if (!video) return fail('视频不存在或已下架');
