@@ -93,6 +93,19 @@ describe('input a route cannot take', () => {
       '请求内容过大',
       () => json('POST', '/api/Login/Register', JSON.stringify({ x: 'a'.repeat(1_100_000) })),
     ],
+    [
+      'a body of a type no route reads',
+      415,
+      '不支持的请求格式',
+      () => json('POST', '/api/Login/Register', '<Phone/>', { 'content-type': 'application/xml' }),
+    ],
+    [
+      'a body in plain text',
+      400,
+      '请求内容格式不正确',
+      () => json('POST', '/api/Login/Register', 'Phone=1', { 'content-type': 'text/plain' }),
+    ],
+    ['an address no route answers', 404, '接口不存在', () => json('GET', '/api/Login/NoSuchThing')],
     ['a truncated upload', 400, '上传失败，请重新选择图片', () => s.app.inject(cutUpload())],
   ])('%s gets a %s status with a message', async (_case, status, msg, send) => {
     const res = await send();

@@ -23,7 +23,10 @@ let s: BuiltServer;
 beforeAll(async () => {
   s = await buildServer({ dbPath: ':memory:', distDir: dist, smsConsole: false, logRequests: false });
   // answers of a size the real lists reach, and one below the point where compressing pays
-  s.app.get('/api/Test/Big', async () => ({ flag: true, data: Array.from({ length: 300 }, (_, i) => ({ ProblemId: i + 1 })) }));
+  s.app.get('/api/Test/Big', async () => ({
+    flag: true,
+    data: Array.from({ length: 300 }, (_, i) => ({ ProblemId: i + 1 })),
+  }));
   s.app.get('/api/Test/Small', async () => ({ flag: true, data: [] }));
 });
 afterAll(() => s.app.close());

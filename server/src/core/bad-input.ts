@@ -46,6 +46,9 @@ export function validationMessage(issue: ValidationIssue, part: Part, schema?: F
   }
 }
 
+/** The addresses of the API, its extensions and the development services; the rest is files. */
+const OURS = /^\/(api|ext|dev)\//;
+
 // Errors Fastify raises for a request it cannot read, with the status they keep.
 const UNREADABLE: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, '请求内容不是有效的JSON'],
@@ -62,7 +65,7 @@ const UNREADABLE: Record<string, [number, string]> = {
  */
 export function guardInput(app: FastifyInstance, missing: string[] = []): void {
   app.addHook('onRoute', (route) => {
-    if (!/^\/(api|ext|dev)\//.test(route.url)) return;
+    if (!OURS.test(route.url)) return;
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
       if (method === 'OPTIONS') continue;
@@ -79,6 +82,13 @@ export function guardInput(app: FastifyInstance, missing: string[] = []): void {
       route.preValidation = own ? [emptyBody, ...(Array.isArray(own) ? own : [own])] : emptyBody;
     }
   });
+
+  // An address no route answers gets the envelope too, so a caller reads a message, not Fastify's text.
+  app.setNotFoundHandler((req, reply) =>
+    OURS.test(req.url)
+      ? reply.code(404).send(fail('接口不存在'))
+      : reply.code(404).type('text/plain').send('Not Found'),
+  );
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation?.length) {

@@ -13,7 +13,10 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
 // old one may be kept for ever. Everything else keeps its name across builds (the page, the worker,
 // the manifest, the pictures) and is checked with the server before use.
 export function cacheControlFor(pathInBuild: string): string {
-  const path = pathInBuild.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  const path = pathInBuild
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (path.startsWith('assets/')) return 'public, max-age=31536000, immutable';
   if (path.startsWith('static/')) return 'public, max-age=86400';
   return 'no-cache';
