@@ -126,7 +126,7 @@ test('a partner edits the template settings with a city from the picker and sees
   await expect(page.getByText('请选择所在城市')).toBeVisible();
   await settled(page);
 
-  await form.getByText('所在城市:').tap();
+  await form.getByText('所在城市：').tap();
   const picker = page.locator('.van-picker');
   await expect(picker.getByText('番禺区')).toBeVisible();
   await picker.locator('.van-picker-column').nth(1).getByText('深圳市', { exact: true }).tap();

@@ -251,8 +251,8 @@ test('mock exam: answers, hand-in with score and result panel, then "错题重�
   const result = page.locator('.result');
   await expect(result.locator('.result-score')).toHaveText('4分');
   await expect(result).toContainText('测试结果：马路杀手');
-  await expect(result).toContainText('正确:4');
-  await expect(result).toContainText('错误:96');
+  await expect(result).toContainText('正确：4');
+  await expect(result).toContainText('错误：96');
   await expect(result.locator('.result-picture')).not.toHaveAttribute('src', '/static/wide_seat.png');
   await shot(page, 'imitate-result');
 
