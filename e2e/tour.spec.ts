@@ -19,6 +19,8 @@ interface Stop {
   /** steps before the screen opens, or once it shows */
   before?: (page: Page, request: APIRequestContext) => Promise<void>;
   after?: (page: Page, mode: 'day' | 'night') => Promise<void>;
+  /** with 长辈模式 on */
+  elder?: boolean;
 }
 
 /** A wrong answer in swipe practice of the hub 法律法规, so that its error book holds a question. */
@@ -137,6 +139,24 @@ const STOPS: Stop[] = [
   { name: 'poster-details', route: '/pages/my/posterDetails/posterDetails?id=1', who: 'agent' },
   { name: 'poster-set', route: '/pages/my/posterSet/posterSet', who: 'agent' },
   { name: 'business-article', route: '/pages/my/businessArticle/businessArticle', who: 'agent' },
+  { name: 'elder-login', route: '/pages/index/login/login', who: 'guest', elder: true, shows: '登录' },
+  { name: 'elder-home', route: '/pages/home/home', who: 'learner', elder: true, shows: '文章推荐' },
+  {
+    name: 'elder-ordinary',
+    route: `/pages/home/ordinary/ordinary?id=6&type=1&name=${enc('法律法规')}`,
+    who: 'learner',
+    elder: true,
+  },
+  {
+    name: 'elder-practice',
+    route: `/pages/home/practice/practice?id=7&type=1&name=${enc('驾驶证')}`,
+    who: 'learner',
+    elder: true,
+    night: true,
+  },
+  { name: 'elder-article', route: '/pages/recommend/details/details?id=1', who: 'learner', elder: true },
+  { name: 'elder-my', route: '/pages/my/my', who: 'agent', elder: true },
+  { name: 'elder-withdraw-list', route: '/pages/my/withdrawList/withdrawList', who: 'agent', elder: true },
 ];
 
 /** Waits until the loading overlays, the car animation and any brief notice are gone. */
@@ -167,6 +187,7 @@ for (const stop of STOPS) {
       if (stop.who === 'learner') await newLearner(page, request);
       if (stop.who === 'agent') await signIn(page, AGENT.phone, AGENT.password);
       await seedPhone(page, { IsAnalysis: true, voice: true, yjms: mode === 'night', isSize: 1 });
+      if (stop.elder) await page.addInitScript(() => localStorage.setItem('elderMode', 'true'));
       await visit(page, request, stop, mode);
     });
   }

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, reactive } from 'vue';
 import App from './App.vue';
 import { appConfig } from './app/config';
 import { createContext } from './app/context';
@@ -16,6 +16,8 @@ const { platform, navigator, warmUp } = createWebPlatform({
   serverBase: appConfig.baseUrl,
 });
 const ctx = createContext(platform);
+// the my tab switches 长辈模式 through the context; the shell redraws every screen with it
+ctx.display = reactive(ctx.display);
 
 const app = createApp(App);
 app.component('loading', Loading);

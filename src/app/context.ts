@@ -19,6 +19,13 @@ export interface AppContext {
   learner: LearnerRecords;
   /** what the server offers beyond the API */
   ext: Extensions;
+  /** how every screen is drawn; the shell makes it reactive, so a change shows at once */
+  display: Display;
+}
+
+export interface Display {
+  /** 长辈模式: the text of every screen larger */
+  elderMode: boolean;
 }
 
 /** What a screen controller receives: the shared services and the scope of its own lifetime. */
@@ -43,6 +50,7 @@ export function createContext(platform: Platform, config: AppConfig = appConfig)
     config,
     learner,
     ext,
+    display: { elderMode: util.getElderMode() },
   };
 }
 

@@ -23,6 +23,9 @@ export interface Util {
   isPhone(text: unknown): boolean;
   showError(text: string): void;
   showMsg(flag: boolean | undefined, text: string): void;
+  /** whether 长辈模式 (larger text everywhere) is on */
+  getElderMode(): boolean;
+  setElderMode(on: boolean): void;
 }
 
 export function isPhone(text: unknown): boolean {
@@ -69,6 +72,12 @@ export function createUtil(storage: KeyValueStore, ui: UI, log: LogLine): Util {
     },
     showMsg(flag, text) {
       ui.showToast({ title: text, icon: flag ? 'success' : 'error', duration: 2000 });
+    },
+    getElderMode() {
+      return storage.get(StoreKey.elderMode) === true;
+    },
+    setElderMode(on) {
+      storage.set(StoreKey.elderMode, on);
     },
   };
 }

@@ -9,6 +9,8 @@ export const StoreKey = {
   HttpJump: 'HttpJump',
   /** the name of the link stored under HttpJump, the title of its page */
   HttpJumpTitle: 'HttpJumpTitle',
+  /** 长辈模式: larger text on every screen */
+  elderMode: 'elderMode',
 } as const;
 
 export interface UserRecord {

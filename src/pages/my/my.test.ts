@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createContext } from '../../app/context';
 import { advance, createTestBed, flush } from '../../app/testing';
 import { MyScreen } from './my';
 
@@ -17,6 +18,27 @@ function open(setup?: (bed: ReturnType<typeof createTestBed>) => void) {
 }
 
 describe('my screen', () => {
+  it('switches 长辈模式 on for every screen, keeps it on the phone, and reads it back on the next visit', () => {
+    const { s, platform, ctx, app } = open();
+    expect([s.elderMode, ctx.display.elderMode]).toEqual([false, false]);
+    s.switchElderMode(true);
+    expect([s.elderMode, app.display.elderMode, platform.storage.get('elderMode')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const again = new MyScreen(ctx);
+    again.onLoad();
+    expect(again.elderMode).toBe(true);
+    again.switchElderMode(false);
+    expect([app.display.elderMode, platform.storage.get('elderMode')]).toEqual([false, false]);
+  });
+
+  it('starts the app in 长辈模式 when it was left on', () => {
+    const { platform } = open((bed) => bed.platform.storage.set('elderMode', true));
+    expect(createContext(platform).display.elderMode).toBe(true);
+  });
+
   it('reads the stored user and follows the business switch, keeping it when a later answer is refused', async () => {
     const { s, platform } = open();
     await flush();

@@ -16,11 +16,21 @@ export class MyScreen {
   yhxy = '';
   yszc = '';
   isIOS = false;
+  /** 长辈模式, as stored */
+  elderMode = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(): void {
     this.User = this.ctx.util.getUser() ?? {};
+    this.elderMode = this.ctx.util.getElderMode();
+  }
+
+  /** 长辈模式 on or off: kept on the phone and shown on every screen at once. */
+  switchElderMode(on: boolean): void {
+    this.elderMode = on;
+    this.ctx.util.setElderMode(on);
+    this.ctx.display.elderMode = on;
   }
 
   onShow(): void {
