@@ -51,3 +51,30 @@ describe('help centre, contact and business links', () => {
     expect(links.data.some((l) => l.ImgUrl === '')).toBe(true);
   });
 });
+
+describe('contact details', () => {
+  it('shows the contact page and the agreements with the configured details, no placeholder address', async () => {
+    const contact = {
+      phone: '021-5555-0000',
+      wechat: 'school-help',
+      email: 'help@school.cn',
+      partnerEmail: 'biz@school.cn',
+    };
+    const own = await testServer({ contact });
+    try {
+      const get = async (listType: number) =>
+        (
+          (await own.app.inject({ url: `/api/Article/GetSystem?listType=${listType}` })).json() as {
+            data: { Content: string }[];
+          }
+        ).data[0].Content;
+      const page = await get(2);
+      for (const value of Object.values(contact)) expect(page).toContain(value);
+      for (const listType of [2, 7, 8]) expect(await get(listType)).not.toMatch(/\.example/);
+      expect(await get(7)).toContain('help@school.cn');
+      expect(await get(8)).toContain('help@school.cn');
+    } finally {
+      await own.app.close();
+    }
+  });
+});

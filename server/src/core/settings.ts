@@ -32,6 +32,8 @@ export interface Settings {
   currentVersion: string;
   androidApk: string;
   iosShop: string;
+  /** the service contact the app shows (demo values by default) */
+  contact: ContactDetails;
   /** print SMS messages on the console (development stand-in of the SMS gateway) */
   smsConsole: boolean;
   /** log each request line (never with its query values) */
@@ -45,6 +47,13 @@ export interface Settings {
   devOutbox: boolean;
   /** offer the extension endpoints and name them in a header; off, the server speaks only the API */
   extensions: boolean;
+}
+
+export interface ContactDetails {
+  phone: string;
+  wechat: string;
+  email: string;
+  partnerEmail: string;
 }
 
 export function loadSettings(
@@ -69,6 +78,12 @@ export function loadSettings(
     currentVersion: env.CURRENT_VERSION ?? '2.1.5',
     androidApk: env.ANDROID_APK ?? 'https://download.zarvo.example/app/zarvo-latest.apk',
     iosShop: env.IOS_SHOP ?? 'https://apps.zarvo.example/ios/zarvo',
+    contact: {
+      phone: env.CONTACT_PHONE ?? '400-820-6688',
+      wechat: env.CONTACT_WECHAT ?? 'zarvo-kefu',
+      email: env.CONTACT_EMAIL ?? 'kefu@zarvo.cn',
+      partnerEmail: env.CONTACT_PARTNER_EMAIL ?? 'hezuo@zarvo.cn',
+    },
     smsConsole: (env.SMS_CONSOLE ?? 'on') !== 'off',
     logRequests: (env.LOG_REQUESTS ?? 'off') === 'on',
     logLevel: env.LOG_LEVEL ?? 'info',

@@ -1,6 +1,6 @@
 import { int, ok } from '../core/envelope';
 import { defineModule } from '../core/module';
-import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../seed/account-texts';
+import { privacyPolicy, serviceAgreement } from '../seed/account-texts';
 
 /**
  * System texts by kind (ListType): 2 contact text, 3 help entries, 4 business links,
@@ -9,12 +9,12 @@ import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../seed/account-texts';
  */
 export default defineModule({
   name: 'system',
-  async seed({ db }) {
+  async seed({ db, settings }) {
     await db
       .insertInto('system_text')
       .values([
-        { ListType: 7, Title: '用户服务协议', Content: SERVICE_AGREEMENT },
-        { ListType: 8, Title: '隐私政策', Content: PRIVACY_POLICY },
+        { ListType: 7, Title: '用户服务协议', Content: serviceAgreement(settings.contact) },
+        { ListType: 8, Title: '隐私政策', Content: privacyPolicy(settings.contact) },
       ])
       .execute();
   },

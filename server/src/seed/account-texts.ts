@@ -1,7 +1,10 @@
+import type { ContactDetails } from '../core/settings';
+
 // The user service agreement (listType 7) and the privacy policy (listType 8) of the app, as the
 // agreement screen and the my screen show them.
 
-export const SERVICE_AGREEMENT = `
+export const serviceAgreement = (c: ContactDetails): string =>
+  `
 <h2 style="text-align:center">Zarvo学车用户服务协议</h2>
 <p style="color:#6f6f6f;text-align:center">生效日期：2026年10月1日</p>
 <p>欢迎您使用Zarvo学车！本协议是您与Zarvo科技（以下简称"我们"）之间就使用Zarvo学车客户端及相关服务（以下简称"本服务"）所订立的协议。请您在注册或使用本服务前仔细阅读本协议，特别是以<strong>加粗</strong>方式提示的条款。您点击同意、完成注册或实际使用本服务，即视为您已阅读并同意本协议的全部内容。</p>
@@ -45,10 +48,11 @@ export const SERVICE_AGREEMENT = `
 <p>本协议适用中华人民共和国法律（不含港澳台地区法律）。因本协议产生的争议，双方应友好协商解决；协商不成的，任何一方可向我们所在地有管辖权的人民法院提起诉讼。</p>
 
 <h3>九、联系我们</h3>
-<p>如您对本协议有任何疑问，可通过客户端"我的—联系客服"或发送邮件至 service@zarvo.example 与我们联系，我们将在15个工作日内答复。</p>
+<p>如您对本协议有任何疑问，可通过客户端"我的—联系客服"或发送邮件至 ${c.email} 与我们联系，我们将在15个工作日内答复。</p>
 `.trim();
 
-export const PRIVACY_POLICY = `
+export const privacyPolicy = (c: ContactDetails): string =>
+  `
 <h2 style="text-align:center">Zarvo学车隐私政策</h2>
 <p style="color:#6f6f6f;text-align:center">生效日期：2026年10月1日</p>
 <p>Zarvo科技（以下简称"我们"）深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。我们依据《中华人民共和国个人信息保护法》等法律法规制定本政策，说明我们如何收集、使用、存储和保护您的个人信息，以及您享有的权利。<strong>请您在使用Zarvo学车前仔细阅读并理解本政策。</strong></p>
@@ -97,5 +101,5 @@ export const PRIVACY_POLICY = `
 <p>我们可能适时修订本政策。政策发生重大变化时，我们会在客户端内以弹窗或公告等方式通知您。</p>
 
 <h3>八、联系我们</h3>
-<p>如您对本政策或个人信息处理有任何疑问、意见或投诉，请发送邮件至 privacy@zarvo.example，或通过"我的—联系客服"与我们联系。我们将在15个工作日内回复。</p>
+<p>如您对本政策或个人信息处理有任何疑问、意见或投诉，请发送邮件至 ${c.email}，或通过"我的—联系客服"与我们联系。我们将在15个工作日内回复。</p>
 `.trim();

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../core/module';
+import type { ContactDetails } from '../core/settings';
 import { followExplicitIds } from '../db/dialect';
 
 /** Audiences of the help centre (the `type` of its list). */
@@ -83,14 +84,16 @@ export const HELP_ENTRIES: HelpEntry[] = [
   },
 ];
 
-export const CONTACT_TEXT = `
+/** The contact page; its details are settings, so a deployment shows its own. */
+export const contactText = (c: ContactDetails): string =>
+  `
 <h3 style="text-align:center;color:#d03700">Zarvo学车 客服中心</h3>
 <p>您在使用过程中遇到任何问题，都可以通过以下方式联系我们：</p>
-<p><strong>客服电话：</strong>400-820-6688</p>
+<p><strong>客服电话：</strong>${c.phone}</p>
 <p><strong>服务时间：</strong>每天 9:00 - 21:00（节假日不休）</p>
-<p><strong>客服微信：</strong>zarvo-kefu</p>
-<p><strong>客服邮箱：</strong>service@zarvo.example</p>
-<p><strong>商务合作：</strong>partner@zarvo.example</p>
+<p><strong>客服微信：</strong>${c.wechat}</p>
+<p><strong>客服邮箱：</strong>${c.email}</p>
+<p><strong>商务合作：</strong>${c.partnerEmail}</p>
 <p style="color:#6f6f6f">为了更快解决您的问题，联系客服时请提供您的用户ID（在“我的”页面头像旁查看）及问题截图。</p>
 `.trim();
 
@@ -110,7 +113,7 @@ export const BUSINESS_LINKS = [
 // The ids start high so that they cannot meet the ids the other texts were given.
 export const HELP_FIRST_ID = 9001;
 
-export async function seedHelp({ db }: SeedContext): Promise<void> {
+export async function seedHelp({ db, settings }: SeedContext): Promise<void> {
   const entries = HELP_ENTRIES.map((e, i) => ({
     Id: HELP_FIRST_ID + i,
     ListType: 3,
@@ -134,7 +137,15 @@ export async function seedHelp({ db }: SeedContext): Promise<void> {
   await db
     .insertInto('system_text')
     .values([
-      { ListType: 2, Type: 0, Title: '联系客服', Content: CONTACT_TEXT, ImgUrl: '', Url: '', Sort: 1 },
+      {
+        ListType: 2,
+        Type: 0,
+        Title: '联系客服',
+        Content: contactText(settings.contact),
+        ImgUrl: '',
+        Url: '',
+        Sort: 1,
+      },
       ...BUSINESS_LINKS.map((l, i) => ({
         ListType: 4,
         Type: 0,
