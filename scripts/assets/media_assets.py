@@ -432,39 +432,6 @@ def video_desc(kind):
     }[kind]
 
 
-CLIPS = [
-    ("clip1.mp4", "倒车入库", "科目二 · 要点演示", "blue"),
-    ("clip2.mp4", "侧方停车", "科目二 · 要点演示", "green"),
-    ("clip3.mp4", "变更车道", "科目三 · 要点演示", "orange"),
-    ("clip4.mp4", "夜间灯光", "科目三 · 要点演示", "purple"),
-]
-
-
-def clips(root):
-    out = os.path.join(root, "videos")
-    car_png = os.path.join(WORK, "clip-car.png")
-    rasterise(svg(200, 100, car_side(0, 0, 1.0, "#fff", window="#cfe0ff")), 160, 80, car_png)
-    for i, (name, title, sub, theme) in enumerate(CLIPS):
-        c1, c2 = THEMES[theme]
-        bg = os.path.join(WORK, f"clip-bg-{i}.png")
-        b = ('<rect width="480" height="270" fill="url(#bg)"/>' + soft_shapes(480, 270, 300 + i)
-             + '<rect x="0" y="222" width="480" height="48" fill="#000" opacity="0.12"/>'
-             + '<line x1="0" y1="246" x2="480" y2="246" stroke="#fff" stroke-width="4" stroke-dasharray="28 22" opacity="0.6"/>'
-             + text(240, 104, title, 46, "#fff", bold=True, spacing=4)
-             + text(240, 144, sub, 20, "#fff", extra='opacity="0.9"'))
-        rasterise(svg(480, 270, b, lin("bg", c1, c2, 0, 0, 1, 1)), 480, 270, bg)
-        dst = os.path.join(out, name)
-        subprocess.run([
-            "ffmpeg", "-y", "-loglevel", "error", "-loop", "1", "-framerate", "25", "-i", bg,
-            "-loop", "1", "-framerate", "25", "-i", car_png,
-            "-filter_complex",
-            "[0][1]overlay=x='-170+t*165':y=166,fade=t=in:st=0:d=0.4,fade=t=out:st=3.6:d=0.4,format=yuv420p",
-            "-t", "4", "-c:v", "libx264", "-profile:v", "main", "-preset", "veryslow", "-crf", "30",
-            "-movflags", "+faststart", "-an", dst,
-        ], check=True)
-        note("videos", name, f"4秒演示短片（H.264，480x270，无声）：标题卡“{title}”，小车从左向右驶过")
-
-
 # ---------------------------------------------------------------- home module tiles
 
 def module_glyph(kind):
@@ -658,6 +625,6 @@ def write_index(root):
 def build(root):
     media = os.path.join(root, "server", "media")
     INDEX.clear()
-    for fn in (banners, articles, car_types, video_covers, clips, modules, posters, categories):
+    for fn in (banners, articles, car_types, video_covers, modules, posters, categories):
         fn(media)
     write_index(media)

@@ -297,7 +297,7 @@ describe('modules', () => {
     const [first] = (await get<{ Id: number }[]>(`Problem/GetModular?page=1&pageSize=10&modularId=${tile}`))
       .data;
     expect((await get<{ Url: string }>(`Problem/GetModularInfo?id=${first.Id}`)).data.Url).toMatch(
-      /\/media\/videos\/clip\d\.mp4$/,
+      /\/media\/videos\/k[23]-[a-z-]+\.mp4$/,
     );
   });
 });
@@ -429,5 +429,28 @@ describe('seeded content', () => {
       .filter((p) => p !== '' && !/^https?:/.test(p))
       .filter((p) => !existsSync(join(s.settings.mediaDir, p.replace(/^\/media\//, ''))));
     expect(missing).toEqual([]);
+  });
+});
+
+describe('seeded media', () => {
+  it('gives every teaching video a clip of its own and every article a cover of its own', async () => {
+    const s = await testServer();
+    try {
+      const videos: { Title: string; VideoUrl: string }[] = [];
+      for (const type of [2, 3])
+        videos.push(
+          ...((
+            await s.app.inject({ url: `/api/Problem/GetVideoList?type=${type}&carId=1&page=1&pageSize=100` })
+          ).json().data as { Title: string; VideoUrl: string }[]),
+        );
+      expect(videos.length).toBeGreaterThan(5);
+      for (const v of videos) expect(v.VideoUrl, v.Title).toMatch(/\/media\/videos\/k[23]-[a-z-]+\.mp4$/);
+      const articles = (await s.app.inject({ url: '/api/Article/GetArticle?page=1&pageSize=100' })).json()
+        .data as { ImgUrl: string }[];
+      const covers = articles.map((a) => a.ImgUrl);
+      expect(new Set(covers).size).toBe(covers.length);
+    } finally {
+      await s.app.close();
+    }
   });
 });

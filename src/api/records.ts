@@ -119,6 +119,9 @@ export interface VideoRecord {
   Id: number;
   ImageUrl?: string;
   Title?: string;
+  VideoUrl?: string;
+  /** times played */
+  Number?: number;
 }
 
 export interface TipRecord {

@@ -19,7 +19,7 @@ export const seedVideos: SeedVideo[] = [
     type: 2,
     title: '倒车入库完整演示（右库）',
     cover: 'k2-reverse-parking.jpg',
-    clip: 'clip1.mp4',
+    clip: 'k2-reverse-parking.mp4',
     views: 12840,
     content: `${p('从右侧控制线起步，慢速倒车，右后视镜看到库角时向右打满方向。')}
 <ul><li>全程半联动控制车速</li><li>车身进库一半时观察两侧后视镜</li><li>车身摆正后回正方向，车头过库前线停车</li></ul>`,
@@ -28,7 +28,7 @@ export const seedVideos: SeedVideo[] = [
     type: 2,
     title: '倒车入库完整演示（左库）',
     cover: 'k2-reverse-parking.jpg',
-    clip: 'clip1.mp4',
+    clip: 'k2-reverse-parking.mp4',
     views: 9932,
     content: p(
       '出库后前进到左侧控制线，车头过线停车，再向左倒库。',
@@ -47,7 +47,7 @@ export const seedVideos: SeedVideo[] = [
     type: 2,
     title: '侧方停车一把进库',
     cover: 'k2-side-parking.jpg',
-    clip: 'clip2.mp4',
+    clip: 'k2-side-parking.mp4',
     views: 10376,
     content: p(
       '车身距右侧边线约30厘米直线前进，车尾与库前角平齐后停车。',
@@ -58,7 +58,7 @@ export const seedVideos: SeedVideo[] = [
     type: 2,
     title: '侧方停车出库与转向灯',
     cover: 'k2-side-parking.jpg',
-    clip: 'clip2.mp4',
+    clip: 'k2-side-parking.mp4',
     views: 6120,
     content: p(
       '出库前先打开左转向灯，起步后向左打满方向，车头出库后及时回正。',
@@ -125,7 +125,7 @@ export const seedVideos: SeedVideo[] = [
     type: 2,
     title: '科目二考前模拟：五个项目连贯练习',
     cover: 'k2-reverse-parking.jpg',
-    clip: 'clip1.mp4',
+    clip: 'k2-reverse-parking.mp4',
     views: 6654,
     content: p(
       '按考场顺序连续练习倒车入库、坡道定点停车和起步、侧方停车、曲线行驶、直角转弯。',
@@ -177,7 +177,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
     type: 3,
     title: '变更车道完整演示',
     cover: 'k3-lane-change.jpg',
-    clip: 'clip3.mp4',
+    clip: 'k3-lane-change.mp4',
     views: 8743,
     content: `${p('听到“变更车道”指令后：')}
 <ol><li>看内、外后视镜</li><li>打转向灯满3秒</li><li>回头确认盲区</li><li>平稳进入目标车道，关闭转向灯</li></ol>`,
@@ -186,7 +186,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
     type: 3,
     title: '夜间灯光模拟考试全流程',
     cover: 'k3-night-lights.jpg',
-    clip: 'clip4.mp4',
+    clip: 'k3-night-lights.mp4',
     views: 11205,
     content: p(
       '灯光考试在路考开始前进行，先开启前照灯，再根据语音口令依次操作。',
@@ -197,7 +197,7 @@ ${p('具体扣分标准以当地考场公布的评判标准为准。')}`,
     type: 3,
     title: '夜间会车与跟车用灯',
     cover: 'k3-night-lights.jpg',
-    clip: 'clip4.mp4',
+    clip: 'k3-night-lights.mp4',
     views: 5467,
     content: p(
       '夜间会车在距对向来车150米以外改用近光灯；同方向近距离跟车不使用远光灯。',
@@ -398,7 +398,7 @@ export const seedTips: SeedTip[] = [
     categoryName: '点位技巧',
     title: '科目二点位技巧汇总',
     icon: 'modules/module-special.png',
-    clip: 'clip1.mp4',
+    clip: 'k2-reverse-parking.mp4',
     content: `<p>点位是参照物与车身或后视镜的相对位置，帮助你判断打方向和停车的时机。</p>
 <ul>
 <li>倒车入库：后视镜中看到库角时打满方向。</li>
@@ -439,7 +439,7 @@ export const seedTips: SeedTip[] = [
     categoryName: '灯光操作',
     title: '灯光模拟考试口令速记',
     icon: 'modules/module-video.png',
-    clip: 'clip4.mp4',
+    clip: 'k3-night-lights.mp4',
     content: `<ul>
 <li>照明不良的道路：远光灯</li>
 <li>照明良好的道路、会车、近距离跟车：近光灯</li>

@@ -160,7 +160,8 @@ export async function seedContent(ctx: SeedContext): Promise<void> {
         CarId: v.carId ?? null,
         Title: v.title,
         ImageUrl: media('videos', v.cover),
-        VideoUrl: clip(v.clip),
+        // every teaching video has its narrated clip, named after its cover
+        VideoUrl: clip(v.clip ?? v.cover.replace(/\.jpg$/, '.mp4')),
         Content: v.content,
         Number: v.views,
         Sort: i,

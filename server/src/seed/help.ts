@@ -25,7 +25,7 @@ export const HELP_ENTRIES: HelpEntry[] = [
     title: '模拟考试怎么计分？多少分及格？',
     content:
       '<p>模拟考试与正式考试规则一致：科目一共100题、考试时间45分钟，每题1分；科目四共50题，每题2分。</p><p>满分100分，<strong>90分及格</strong>。交卷后可查看得分与错题，错题会自动加入错题本。</p>',
-    video: 'videos/clip1.mp4',
+    video: 'videos/k2-reverse-parking.mp4',
   },
   {
     type: HELP_LEARNER,
@@ -74,7 +74,7 @@ export const HELP_ENTRIES: HelpEntry[] = [
     title: '推广海报如何设置驾校信息？',
     content:
       '<p>进入“商务中心—模板设置”，填写所在城市、驾校名称、教练姓名、招生电话、驾校地址、学车特价与拿证周期，保存后所有推广海报都会自动带上这些信息。</p>',
-    video: 'videos/clip2.mp4',
+    video: 'videos/k2-side-parking.mp4',
   },
   {
     type: HELP_AGENT,
