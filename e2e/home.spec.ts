@@ -199,7 +199,10 @@ test('the recommended articles page in threes at the bottom until "没有更多�
     const before = await rows.count();
     await body.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 200) }));
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => rows.count()).toBeGreaterThan(before);
+    // a page arrives, or the list has ended with the last one
+    await expect
+      .poll(async () => (await rows.count()) > before || (await home.getByText('没有更多数据了!').isVisible()))
+      .toBe(true);
     await expect(home.locator('.loading')).toHaveCount(0);
   }
   await expect(home.getByText('没有更多数据了!')).toBeVisible();
