@@ -190,3 +190,35 @@ test('审核 imports a small bank file after its dry run; a learner then practis
   await page.getByRole('dialog').getByText('关闭').tap();
   await expect(slot.locator('.answer-line')).toHaveText('答案：A');
 });
+
+test('管理员 sees every page, the service settings as the phone gets them, and the audit log', async ({
+  browser,
+}, info) => {
+  const desk = await consolePage(browser, info);
+  await operatorSignIn(desk, OPERATORS.admin);
+  await expect(desk.locator('.el-menu-item')).toHaveText([
+    '数据概览',
+    '合作申请',
+    '提现管理',
+    '海报审核',
+    '题库管理',
+    '系统设置',
+    '运营账号',
+    '操作日志',
+  ]);
+  await desk.getByRole('menuitem', { name: '系统设置' }).click();
+  await expect(desk.locator('.el-form-item', { hasText: '客服电话' }).locator('input')).toHaveValue(
+    '400-820-6688',
+  );
+  await consoleShot(desk, 'console-settings');
+  await desk.getByRole('menuitem', { name: '运营账号' }).click();
+  const self = desk.locator('.el-table__row', { hasText: OPERATORS.admin });
+  await expect(self).toContainText('管理员');
+  await expect(self.getByRole('button')).toHaveCount(0);
+  await expect(
+    desk.locator('.el-table__row', { hasText: OPERATORS.finance }).getByRole('button', { name: '停用' }),
+  ).toBeVisible();
+  await desk.getByRole('menuitem', { name: '操作日志' }).click();
+  await expect(desk.locator('.el-pagination')).toBeVisible();
+  await consoleShot(desk, 'console-audit');
+});

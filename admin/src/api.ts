@@ -1,7 +1,8 @@
 import { API_BASE, query, type ConsoleHttp } from './http';
 
 export type Role = 'admin' | 'review' | 'finance';
-export type Area = 'operators' | 'audit' | 'applications' | 'posters' | 'bank' | 'withdrawals' | 'dashboard';
+export type Area =
+  'operators' | 'audit' | 'settings' | 'applications' | 'posters' | 'bank' | 'withdrawals' | 'dashboard';
 
 export interface Me {
   Id: number;
@@ -165,6 +166,14 @@ export interface CategoryNode {
   Children: CategoryNode[];
 }
 
+export interface ServiceSettings {
+  CurrentVersion: string;
+  AndroidAPK: string;
+  IOSShop: string;
+  IsShowBusiness: boolean;
+  Contact: { Phone: string; Hours: string; WeChat: string; Email: string; Business: string };
+}
+
 /** Every call of the console, one typed function each. */
 export function consoleApi(http: ConsoleHttp) {
   return {
@@ -176,7 +185,11 @@ export function consoleApi(http: ConsoleHttp) {
       }),
     me: () => http.call<Me>('GET', '/session'),
     signOut: () => http.call<null>('DELETE', '/session'),
+    settings: () => http.call<ServiceSettings>('GET', '/settings'),
+    saveSettings: (v: ServiceSettings) => http.call<ServiceSettings>('PUT', '/settings', v),
     dashboard: () => http.call<Dashboard>('GET', '/dashboard'),
+    setOperatorDisabled: (id: number, disabled: boolean) =>
+      http.call<null>('POST', `/operators/${id}/${disabled ? 'disable' : 'enable'}`),
     operators: () => http.call<OperatorEntry[]>('GET', '/operators'),
     audit: (page: number) =>
       http.call<{ Rows: AuditEntry[]; Total: number }>('GET', `/audit${query({ page })}`),

@@ -142,6 +142,10 @@ describe('rights on every operator endpoint', () => {
     ['GET', '/categories?carId=1&subject=1', ['admin', 'review']],
     ['POST', '/categories/order', ['admin', 'review'], { ParentId: 0, Ids: [1] }],
     ['DELETE', '/session', ['admin', 'review', 'finance']],
+    ['GET', '/settings', ['admin']],
+    ['POST', '/operators/999/disable', ['admin']],
+    ['POST', '/operators/999/enable', ['admin']],
+    ['PUT', '/settings', ['admin'], { CurrentVersion: '1' }],
   ];
   const roles = ['admin', 'review', 'finance'] as const;
 
@@ -246,10 +250,24 @@ describe('sign-in', () => {
     expect((await opCall(s, r, 'GET', '/session')).status).toBe(401);
   });
 
-  it('a disabled operator is signed out at once', async () => {
+  it('管理员 disables an operator, who is signed out at once and cannot sign in, and enables it again', async () => {
     const r = await operator(s, 'leaver', 'review');
-    await db().updateTable('operator').set({ Disabled: 1 }).where('Name', '=', 'leaver').execute();
+    const id = (
+      await db().selectFrom('operator').select('Id').where('Name', '=', 'leaver').executeTakeFirstOrThrow()
+    ).Id;
+    expect((await opCall(s, op.admin, 'POST', `/operators/${id}/disable`)).body.msg).toBe('已停用');
     expect((await opCall(s, r, 'GET', '/applications')).status).toBe(401);
+    expect((await signInOperator(s, 'leaver', OPERATOR_PASSWORD)).status).toBe(401);
+    expect((await opCall(s, op.admin, 'POST', `/operators/${id}/disable`)).status).toBe(409);
+    expect((await opCall(s, op.admin, 'POST', `/operators/${id}/enable`)).body.msg).toBe('已启用');
+    expect((await signInOperator(s, 'leaver', OPERATOR_PASSWORD)).status).toBe(200);
+    expect(await auditCount(s, 'operator.disable')).toBe(1);
+  });
+
+  it('管理员 cannot disable itself', async () => {
+    const me = (await opCall(s, op.admin, 'GET', '/session')).body.data as { Id: number };
+    const r = await opCall(s, op.admin, 'POST', `/operators/${me.Id}/disable`);
+    expect([r.status, r.body.msg]).toEqual([400, '不能停用自己的账号']);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { AuditEntry, ConsoleApi, OperatorEntry } from '../api';
-import type { ConsoleUi } from '../ui';
+import { report, type ConsoleUi } from '../ui';
 
 /** Names of the recorded actions as the log shows them. */
 export const ACTIONS: Record<string, string> = {
@@ -15,6 +15,9 @@ export const ACTIONS: Record<string, string> = {
   'problem.import': '导入题库',
   'problem.export': '导出题库',
   'category.reorder': '调整分类顺序',
+  'settings.update': '修改系统设置',
+  'operator.disable': '停用运营账号',
+  'operator.enable': '启用运营账号',
 };
 
 /** The audit log, page by page, and the operator accounts; 管理员 only. */
@@ -47,6 +50,13 @@ export class AuditPage {
     const res = await this.api.operators();
     if (res.flag) this.operators = res.data ?? [];
     else this.ui.notify(res.msg || '加载失败', 'error');
+  }
+
+  /** Stops or restores an operator's access; stopping asks first, as it signs the operator out. */
+  async setDisabled(o: OperatorEntry, disabled: boolean): Promise<void> {
+    if (disabled && !(await this.ui.confirm(`确认停用账号「${o.Name}」？停用后该账号立即退出登录。`))) return;
+    report(this.ui, await this.api.setOperatorDisabled(o.Id, disabled), '操作失败');
+    await this.loadOperators();
   }
 
   static actionName(action: string): string {

@@ -3,6 +3,8 @@ import { reactive } from 'vue';
 import { fakeConsole, ok } from '../testing';
 import { yuanText } from '../ui';
 import { ApplicationsPage } from './applications';
+import { AuditPage } from './audit';
+import { SettingsPage } from './settings';
 import { passRate } from './dashboard';
 import { PostersPage } from './posters';
 import { ConsoleShell } from './shell';
@@ -200,4 +202,33 @@ describe('figures', () => {
     [1, 3, '33.3%'],
     [2, 2, '100.0%'],
   ])('%i passed of %i is %s', (passed, count, text) => expect(passRate(passed, count)).toBe(text));
+});
+
+describe('operators and settings', () => {
+  it.each([
+    [true, false, []],
+    [true, true, ['/admin/api/operators/4/disable', '/admin/api/operators']],
+    [false, false, ['/admin/api/operators/4/enable', '/admin/api/operators']],
+  ])('disable %s with the confirmation answered %s sends %j', async (disabled, confirmed, urls) => {
+    const f = fakeConsole({
+      'POST /operators/4/disable': ok(null, '已停用'),
+      'POST /operators/4/enable': ok(null, '已启用'),
+      'GET /operators': ok([]),
+    });
+    f.ui.confirmAnswer = confirmed;
+    await new AuditPage(f.api, f.ui).setDisabled({ Id: 4, Name: 'leaver' } as never, disabled);
+    expect(f.sent.map((s) => s.url)).toEqual(urls);
+  });
+
+  it('a refused save keeps what the operator typed', async () => {
+    const form = { CurrentVersion: '2.x', AndroidAPK: '', IOSShop: '', IsShowBusiness: true, Contact: {} };
+    const f = fakeConsole({
+      'GET /settings': ok(form),
+      'PUT /settings': { status: 400, body: { flag: false, msg: '当前版本有误', data: null } },
+    });
+    const page = new SettingsPage(f.api, f.ui);
+    await page.load();
+    await page.save();
+    expect([page.form, f.notices, page.saving]).toEqual([form, [['error', '当前版本有误']], false]);
+  });
 });

@@ -9,6 +9,7 @@ import { registerApplicationRoutes } from './routes-partners';
 import { registerMoneyRoutes } from './routes-money';
 import { registerPosterRoutes } from './routes-posters';
 import { registerSessionRoutes } from './routes-session';
+import { registerSettingsRoutes } from './routes-settings';
 import { adminDb } from './tables';
 
 export const ADMIN_API = '/admin/api';
@@ -26,6 +27,16 @@ const FIELD_NAMES: Record<string, string> = {
   from: '开始日期',
   to: '结束日期',
   id: '编号',
+  CurrentVersion: '当前版本',
+  AndroidAPK: '安卓下载地址',
+  IOSShop: '苹果下载地址',
+  IsShowBusiness: '商务合作开关',
+  Contact: '联系方式',
+  Phone: '客服电话',
+  Hours: '服务时间',
+  WeChat: '客服微信',
+  Email: '客服邮箱',
+  Business: '商务合作',
   fileName: '文件名',
   content: '文件内容',
   Subject: '科目',
@@ -82,6 +93,7 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
       registerDashboardRoutes(api, db);
       registerBankRoutes(api, db, ctx);
       registerCategoryRoutes(api, db);
+      registerSettingsRoutes(api, db, ctx.settings);
     },
     { prefix: ADMIN_API },
   );

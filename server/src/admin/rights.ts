@@ -3,11 +3,13 @@ export const ROLES = { admin: '管理员', review: '审核', finance: '财务' }
 export type Role = keyof typeof ROLES;
 
 /** What a role may open; 管理员 may open everything. */
-export type Area = 'operators' | 'audit' | 'applications' | 'posters' | 'bank' | 'withdrawals' | 'dashboard';
+export type Area =
+  'operators' | 'audit' | 'settings' | 'applications' | 'posters' | 'bank' | 'withdrawals' | 'dashboard';
 
 const RIGHTS: Record<Area, readonly Role[]> = {
   operators: ['admin'],
   audit: ['admin'],
+  settings: ['admin'],
   applications: ['admin', 'review'],
   posters: ['admin', 'review'],
   bank: ['admin', 'review'],

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { auditPage } from './audit';
-import { done, operatorRoute, refuse } from './kit';
+import { audit, auditPage } from './audit';
+import { done, idParams, operatorRoute, pathId, refuse } from './kit';
 import { areasOf, ROLES } from './rights';
 import { checkSignIn, currentSession, endSession, startSession, type OperatorSession } from './session';
 import type { OperatorRow } from './operators';
@@ -83,6 +83,43 @@ export function registerSessionRoutes(app: FastifyInstance, db: AdminKysely): vo
       );
     },
   });
+
+  for (const [action, disabled] of [
+    ['disable', 1],
+    ['enable', 0],
+  ] as const) {
+    operatorRoute(app, db, {
+      method: 'POST',
+      url: `/operators/:id/${action}`,
+      area: 'operators',
+      schema: { params: idParams },
+      handler: (req, reply, s) => {
+        const id = pathId(req)!;
+        // an operator cannot lock itself out, so the service always keeps someone who can let others in
+        if (id === s.operator.Id) return refuse(reply, 400, '不能停用自己的账号');
+        return db.transaction().execute(async (trx) => {
+          const o = await trx
+            .selectFrom('operator')
+            .select(['Id', 'Disabled'])
+            .where('Id', '=', id)
+            .executeTakeFirst();
+          if (!o) return refuse(reply, 404, '账号不存在');
+          if (o.Disabled === disabled) return refuse(reply, 409, disabled ? '该账号已停用' : '该账号未停用');
+          await trx.updateTable('operator').set({ Disabled: disabled }).where('Id', '=', id).execute();
+          if (disabled) await trx.deleteFrom('operator_session').where('OperatorId', '=', id).execute();
+          await audit(
+            trx,
+            s.operator,
+            `operator.${action}`,
+            `operator:${id}`,
+            { Disabled: o.Disabled },
+            { Disabled: disabled },
+          );
+          return done(null, disabled ? '已停用' : '已启用');
+        });
+      },
+    });
+  }
 
   operatorRoute(app, db, {
     method: 'GET',

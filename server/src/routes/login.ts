@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { appRelease } from '../core/app-settings';
 import { createSession, revokeSessions } from '../core/auth';
 import { signInThrottle, smsQuota } from '../core/limits';
 import { mac, macHolds } from '../core/secret';
@@ -147,8 +148,12 @@ export default defineModule({
 
     app.post('/Login/GetVersion', async (req) => {
       const q = req.query as Record<string, unknown>;
-      const { currentVersion, androidApk, iosShop } = ctx.settings;
-      return ok({ flag: text(q.VersionNumber) === currentVersion, AndroidAPK: androidApk, IOSShop: iosShop });
+      const release = await appRelease(ctx.db, ctx.settings);
+      return ok({
+        flag: text(q.VersionNumber) === release.CurrentVersion,
+        AndroidAPK: release.AndroidAPK,
+        IOSShop: release.IOSShop,
+      });
     });
 
     app.get('/Login/GetMsgCode', async (req) => {
