@@ -18,6 +18,12 @@ export interface SearchHit {
   QuestionTypeStr?: string;
 }
 
+const isHit = (h: unknown): h is SearchHit =>
+  h !== null &&
+  typeof h === 'object' &&
+  typeof (h as SearchHit).Id === 'number' &&
+  typeof (h as SearchHit).Title === 'string';
+
 type Deps = Pick<Platform, 'transport' | 'storage' | 'log' | 'clock'>;
 
 /**
@@ -126,8 +132,9 @@ export class Extensions {
     if (!this.has('search')) return null;
     const query = new URLSearchParams({ keyword, subject: String(subject), carId: String(carId) });
     try {
-      const hits = await this.call<SearchHit[]>('GET', `search?${query.toString()}`);
-      return Array.isArray(hits) ? hits : null;
+      const hits = await this.call<unknown>('GET', `search?${query.toString()}`);
+      // a hit that names no question is left out: it could open nothing
+      return Array.isArray(hits) ? hits.filter(isHit) : null;
     } catch (err) {
       this.platform.log('search failed', err instanceof Error ? err.message : String(err));
       return null;

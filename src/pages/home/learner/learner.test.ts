@@ -363,7 +363,7 @@ describe('hub', () => {
     const { s, platform } = await hub('search');
     platform.on('ext/search', (req) => ({
       flag: true,
-      data: req.query.keyword === '安全带' ? [{ Id: 5, Title: '驾驶时系好安全带' }] : [],
+      data: req.query.keyword === '安全带' ? [null, { Id: 'x' }, { Id: 5, Title: '驾驶时系好安全带' }] : [],
     }));
     expect(s.learnerHub.searchShown).toBe(true);
     s.learnerHub.search();
