@@ -340,12 +340,12 @@ export default defineModule({
       const problem = await q.problem(problemId);
       if (!problem) return fail('题目不存在');
       if (categoryId !== 0 && !(await q.category(categoryId))) return fail('分类不存在');
-      if (
-        makeType !== 0 &&
-        !((await q.holdsQuestions(categoryId)) && (await q.inCategory(categoryId, problemId)))
-      ) {
-        return fail('题目不在该分类中');
-      }
+      // An answer is nearly always to a question of a filled category: one lookup. A category added
+      // after the seed is filled on its first answer, then asked again.
+      const belongs = async () =>
+        (await q.inCategory(categoryId, problemId)) ||
+        ((await q.holdsQuestions(categoryId)) && (await q.inCategory(categoryId, problemId)));
+      if (makeType !== 0 && !(await belongs())) return fail('题目不在该分类中');
 
       // Which error book the answer belongs to: practice and tests go to their category's top
       // category, a mock answer to the top category its paper was drawn for, the error book's own
