@@ -31,7 +31,13 @@ test('审核 approves a driving-school application; the applicant then sees the 
 
   const desk = await consolePage(browser, info);
   await operatorSignIn(desk, OPERATORS.review);
-  await expect(desk.locator('.el-menu-item')).toHaveText(['数据概览', '合作申请', '海报审核', '题库管理']);
+  await expect(desk.locator('.el-menu-item')).toHaveText([
+    '数据概览',
+    '合作申请',
+    '海报审核',
+    '题库管理',
+    '内容管理',
+  ]);
   await desk.getByRole('menuitem', { name: '合作申请' }).click();
   const row = desk.locator('.el-table__row', { hasText: company });
   await expect(row).toContainText('合作驾校');
@@ -202,6 +208,7 @@ test('管理员 sees every page, the service settings as the phone gets them, an
     '提现管理',
     '海报审核',
     '题库管理',
+    '内容管理',
     '系统设置',
     '运营账号',
     '操作日志',
@@ -211,6 +218,13 @@ test('管理员 sees every page, the service settings as the phone gets them, an
     '400-820-6688',
   );
   await consoleShot(desk, 'console-settings');
+  await desk.getByRole('menuitem', { name: '内容管理' }).click();
+  await desk.locator('.el-table__row', { hasText: '隐私政策' }).getByRole('button', { name: '编辑' }).click();
+  const editor = desk.getByRole('dialog', { name: '编辑系统文本' });
+  await expect(editor.locator('.area')).toContainText('隐私');
+  await consoleShot(desk, 'console-content-editor');
+  await editor.getByRole('button', { name: '取消' }).click();
+  await expect(editor).toBeHidden();
   await desk.getByRole('menuitem', { name: '运营账号' }).click();
   const self = desk.locator('.el-table__row', { hasText: OPERATORS.admin });
   await expect(self).toContainText('管理员');

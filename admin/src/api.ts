@@ -2,7 +2,15 @@ import { API_BASE, query, type ConsoleHttp } from './http';
 
 export type Role = 'admin' | 'review' | 'finance';
 export type Area =
-  'operators' | 'audit' | 'settings' | 'applications' | 'posters' | 'bank' | 'withdrawals' | 'dashboard';
+  | 'operators'
+  | 'audit'
+  | 'settings'
+  | 'applications'
+  | 'posters'
+  | 'bank'
+  | 'content'
+  | 'withdrawals'
+  | 'dashboard';
 
 export interface Me {
   Id: number;
@@ -174,6 +182,31 @@ export interface ServiceSettings {
   Contact: { Phone: string; Hours: string; WeChat: string; Email: string; Business: string };
 }
 
+export interface SystemText {
+  Id: number;
+  ListType: number;
+  KindName: string;
+  Title: string;
+  Content: string;
+}
+
+export interface ArticleRow {
+  Id: number;
+  Title: string;
+  SubTitle: string;
+  ImgUrl: string;
+  Number: number;
+  Recommend: number;
+  CreateTimeStr: string;
+}
+
+export interface Article {
+  Id: number;
+  Title: string;
+  SubTitle: string;
+  Content: string;
+}
+
 /** Every call of the console, one typed function each. */
 export function consoleApi(http: ConsoleHttp) {
   return {
@@ -185,6 +218,18 @@ export function consoleApi(http: ConsoleHttp) {
       }),
     me: () => http.call<Me>('GET', '/session'),
     signOut: () => http.call<null>('DELETE', '/session'),
+    texts: () => http.call<SystemText[]>('GET', '/content/texts'),
+    saveText: (id: number, Title: string, Content: string) =>
+      http.call<{ Title: string; Content: string }>('PUT', `/content/texts/${id}`, { Title, Content }),
+    articles: (q: string, page: number) =>
+      http.call<{ Rows: ArticleRow[]; Total: number }>('GET', `/content/articles${query({ q, page })}`),
+    article: (id: number) => http.call<Article>('GET', `/content/articles/${id}`),
+    saveArticle: (a: Article) =>
+      http.call<Omit<Article, 'Id'>>('PUT', `/content/articles/${a.Id}`, {
+        Title: a.Title,
+        SubTitle: a.SubTitle,
+        Content: a.Content,
+      }),
     settings: () => http.call<ServiceSettings>('GET', '/settings'),
     saveSettings: (v: ServiceSettings) => http.call<ServiceSettings>('PUT', '/settings', v),
     dashboard: () => http.call<Dashboard>('GET', '/dashboard'),

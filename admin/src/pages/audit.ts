@@ -16,6 +16,8 @@ export const ACTIONS: Record<string, string> = {
   'problem.export': '导出题库',
   'category.reorder': '调整分类顺序',
   'settings.update': '修改系统设置',
+  'text.update': '修改系统文本',
+  'article.update': '修改文章',
   'operator.disable': '停用运营账号',
   'operator.enable': '启用运营账号',
 };

@@ -4,6 +4,7 @@ import { fakeConsole, ok } from '../testing';
 import { yuanText } from '../ui';
 import { ApplicationsPage } from './applications';
 import { AuditPage } from './audit';
+import { ContentPage } from './content';
 import { SettingsPage } from './settings';
 import { passRate } from './dashboard';
 import { PostersPage } from './posters';
@@ -230,5 +231,41 @@ describe('operators and settings', () => {
     await page.load();
     await page.save();
     expect([page.form, f.notices, page.saving]).toEqual([form, [['error', '当前版本有误']], false]);
+  });
+});
+
+describe('content', () => {
+  const TEXT = { Id: 3, ListType: 7, KindName: '用户服务协议', Title: '用户服务协议', Content: '<p>旧</p>' };
+
+  it('saves an edited text and shows the list the server then holds', async () => {
+    const f = fakeConsole({
+      'PUT /content/texts/3': ok({ Title: '协议', Content: '<p>新</p>' }, '已保存'),
+      'GET /content/texts': ok([TEXT]),
+    });
+    const page = new ContentPage(f.api, f.ui);
+    page.editText(TEXT);
+    if (page.editing?.kind !== 'text') throw new Error('no text in the editor');
+    page.editing.text.Content = '<p>新</p>';
+    await page.save();
+    expect(f.sent.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['PUT', '/admin/api/content/texts/3', { Title: '用户服务协议', Content: '<p>新</p>' }],
+      ['GET', '/admin/api/content/texts', undefined],
+    ]);
+    expect([page.editing, TEXT.Content, f.notices]).toEqual([null, '<p>旧</p>', [['success', '已保存']]]);
+  });
+
+  it('a refused save keeps the editor open with what was typed', async () => {
+    const f = fakeConsole({
+      'PUT /content/articles/9': { status: 400, body: { flag: false, msg: '请填写标题', data: null } },
+    });
+    f.api.article = async () => ({
+      flag: true,
+      msg: '',
+      data: { Id: 9, Title: '', SubTitle: '', Content: '<p>x</p>' },
+    });
+    const page = new ContentPage(f.api, f.ui);
+    await page.editArticle(9);
+    await page.save();
+    expect([page.editing?.kind, f.notices]).toEqual(['article', [['error', '请填写标题']]]);
   });
 });

@@ -9,6 +9,7 @@ export const MENU: { area: Area; title: string }[] = [
   { area: 'withdrawals', title: '提现管理' },
   { area: 'posters', title: '海报审核' },
   { area: 'bank', title: '题库管理' },
+  { area: 'content', title: '内容管理' },
   { area: 'settings', title: '系统设置' },
   { area: 'operators', title: '运营账号' },
   { area: 'audit', title: '操作日志' },

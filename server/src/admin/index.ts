@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import type { ServerContext } from '../core/module';
 import { registerBankRoutes } from './routes-bank';
 import { registerCategoryRoutes } from './routes-categories';
+import { registerContentRoutes } from './routes-content';
 import { registerDashboardRoutes } from './routes-dashboard';
 import { registerApplicationRoutes } from './routes-partners';
 import { registerMoneyRoutes } from './routes-money';
@@ -37,6 +38,7 @@ const FIELD_NAMES: Record<string, string> = {
   WeChat: '客服微信',
   Email: '客服邮箱',
   Business: '商务合作',
+  SubTitle: '副标题',
   fileName: '文件名',
   content: '文件内容',
   Subject: '科目',
@@ -93,6 +95,7 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
       registerDashboardRoutes(api, db);
       registerBankRoutes(api, db, ctx);
       registerCategoryRoutes(api, db);
+      registerContentRoutes(api, db);
       registerSettingsRoutes(api, db, ctx.settings);
     },
     { prefix: ADMIN_API },

@@ -4,7 +4,15 @@ export type Role = keyof typeof ROLES;
 
 /** What a role may open; 管理员 may open everything. */
 export type Area =
-  'operators' | 'audit' | 'settings' | 'applications' | 'posters' | 'bank' | 'withdrawals' | 'dashboard';
+  | 'operators'
+  | 'audit'
+  | 'settings'
+  | 'applications'
+  | 'posters'
+  | 'bank'
+  | 'content'
+  | 'withdrawals'
+  | 'dashboard';
 
 const RIGHTS: Record<Area, readonly Role[]> = {
   operators: ['admin'],
@@ -13,6 +21,7 @@ const RIGHTS: Record<Area, readonly Role[]> = {
   applications: ['admin', 'review'],
   posters: ['admin', 'review'],
   bank: ['admin', 'review'],
+  content: ['admin', 'review'],
   withdrawals: ['admin', 'finance'],
   dashboard: ['admin', 'review', 'finance'],
 };
