@@ -1,4 +1,5 @@
 import { s1Law } from './s1-law';
+import { s1LawMore } from './s1-law-more';
 import { s1Licence } from './s1-licence';
 import { s1Safe } from './s1-safe';
 import { s1Signal } from './s1-signal';
@@ -16,6 +17,7 @@ export * from './types';
 /** Grouped by subject, then by topic in the order of TOPIC_NAMES. */
 export const questions: SeedQuestion[] = [
   ...s1Law,
+  ...s1LawMore,
   ...s1Signal,
   ...s1Safe,
   ...s1Vehicle,
