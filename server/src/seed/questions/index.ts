@@ -1,6 +1,7 @@
 import { s1Law } from './s1-law';
 import { s1LawMore } from './s1-law-more';
 import { s1Licence } from './s1-licence';
+import { s1LicenceMore } from './s1-licence-more';
 import { s1Safe } from './s1-safe';
 import { s1Signal } from './s1-signal';
 import { s1Vehicle } from './s1-vehicle';
@@ -22,6 +23,7 @@ export const questions: SeedQuestion[] = [
   ...s1Safe,
   ...s1Vehicle,
   ...s1Licence,
+  ...s1LicenceMore,
   ...s4Civil,
   ...s4Safe,
   ...s4Signal,
