@@ -1,7 +1,6 @@
 // Client side of the practice benchmark, in Chromium at 375x812 against the reference server:
 // the number of question slots in the DOM while swiping through 100 questions of a category of
-// 1,500, the question loads per move, and the time from a tap on the footer to a drawn answer
-// sheet. Prints figures only.
+// 1,500 and the question loads per move (the answer sheet has bench-sheet.mjs). Prints figures only.
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -10,7 +9,6 @@ import { benchBank } from './bench-bank.mjs';
 
 const SIZE = 1500;
 const SWIPES = 100;
-const SHEET_RUNS = 7;
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
 
 if (!existsSync('dist/index.html')) {
@@ -97,44 +95,12 @@ try {
   const movedTo = await footer.textContent();
   const loadsForSwipes = loads - loadsBefore;
 
-  // a tap on the footer to the sheet drawn with all its numbers
-  const sheetTimes = [];
-  for (let run = 0; run < SHEET_RUNS; run++) {
-    const ms = await page.evaluate(
-      (count) =>
-        new Promise((done) => {
-          const t = performance.now();
-          document.querySelector('.footer-count').click();
-          const check = () => {
-            if (document.querySelectorAll('.sheet-number').length === count) {
-              // the next frame is the one that shows it
-              requestAnimationFrame(() => setTimeout(() => done(performance.now() - t), 0));
-            } else requestAnimationFrame(check);
-          };
-          check();
-        }),
-      SIZE,
-    );
-    sheetTimes.push(ms);
-    await page
-      .locator('.backdrop.dark')
-      .first()
-      .click({ position: { x: 10, y: 10 } });
-    await page.locator('.sheet').waitFor({ state: 'detached' });
-  }
-  sheetTimes.sort((a, b) => a - b);
-  const median = sheetTimes[Math.floor(sheetTimes.length / 2)];
-
   console.log(`Swipe practice, category of ${SIZE} questions, Chromium at 375x812`);
   console.log(
     `  swipes:             ${SWIPES} (now at question ${movedTo}), ${(swipeMs / SWIPES).toFixed(0)} ms a swipe`,
   );
   console.log(`  slots in the DOM:   at most ${maxSlots}   (target ≤ 3)`);
   console.log(`  question loads:     ${loadsForSwipes} for ${SWIPES} moves   (one a move, nothing ahead)`);
-  console.log(
-    `  answer sheet open:  median ${median.toFixed(1)} ms over ${SHEET_RUNS} opens, ` +
-      `min ${sheetTimes[0].toFixed(1)} ms, max ${sheetTimes[sheetTimes.length - 1].toFixed(1)} ms   (target ≤ 100 ms)`,
-  );
 } finally {
   await browser?.close();
   await close();
