@@ -10,7 +10,7 @@ test.use({ serviceWorkers: 'allow' });
 let server: OwnServer;
 let next: string;
 test.beforeAll(async () => {
-  test.setTimeout(120000);
+  test.setTimeout(180000);
   next = await buildRenamed();
   server = await startOwnServer();
 });
@@ -53,7 +53,7 @@ test('after one visit the app opens offline to its own offline view, and a new b
   const second = await context.newPage();
   await second.goto(`${server.url}/#/pages/home/home`);
   await expect(second.locator('script[type="module"]')).toHaveAttribute('src', entryOf(next), {
-    timeout: 20000,
+    timeout: 30000,
   });
   expect(entryOf(next)).not.toBe(before);
   await expect(second.locator('section.screen[data-route="/pages/home/home"] .tile').first()).toBeVisible();

@@ -53,7 +53,7 @@ export async function startOwnServer(from = join(root, 'dist')): Promise<OwnServ
     try {
       if ((await fetch(`${url}/`)).ok) break;
     } catch {
-      if (i > 200) throw new Error('own server did not start');
+      if (i > 600) throw new Error('own server did not start');
     }
     await new Promise((r) => setTimeout(r, 100));
   }

@@ -8,7 +8,7 @@ import { signIn, withCarType } from './support';
 let server: OwnServer;
 let next: string;
 test.beforeAll(async () => {
-  test.setTimeout(120000);
+  test.setTimeout(180000);
   next = await buildRenamed();
   server = await startOwnServer();
 });

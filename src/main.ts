@@ -37,8 +37,14 @@ setTimeout(() => {
   preloadPullRefresh();
 }, 1500);
 
-// The worker precaches the whole app; a new build it finds takes over at once and the page reloads
-// into it, so old and new files never mix. Development serves no worker.
+// The worker precaches the whole app; a new build it finds takes over at once and every open page
+// reloads into it, so old and new files never mix. A page that started under an older worker
+// learns of the new one by its taking control. Development serves no worker.
 if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+  const workers = window.navigator.serviceWorker;
+  const hadWorker = !!workers.controller;
+  workers.addEventListener('controllerchange', () => {
+    if (hadWorker) location.reload();
+  });
   void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }
