@@ -7,6 +7,7 @@ import { s1Signal } from './s1-signal';
 import { s1Vehicle } from './s1-vehicle';
 import { s4Aid } from './s4-aid';
 import { s4Civil } from './s4-civil';
+import { s4CivilMore } from './s4-civil-more';
 import { s4Emergency } from './s4-emergency';
 import { s4Safe } from './s4-safe';
 import { s4Signal } from './s4-signal';
@@ -25,6 +26,7 @@ export const questions: SeedQuestion[] = [
   ...s1Licence,
   ...s1LicenceMore,
   ...s4Civil,
+  ...s4CivilMore,
   ...s4Safe,
   ...s4Signal,
   ...s4Weather,
