@@ -11,8 +11,7 @@ let server: OwnServer;
 let next: string;
 test.beforeAll(async () => {
   test.setTimeout(180000);
-  next = await buildRenamed();
-  server = await startOwnServer();
+  [next, server] = await Promise.all([buildRenamed(), startOwnServer()]);
 });
 test.afterAll(async () => {
   await server?.stop();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { wrongTaps } from './practice-support';
 import { DEMO, screen } from './support';
 
 // The same app against a server that speaks only the API: the reference server with its extensions
@@ -91,10 +92,8 @@ test('without the extension header: no extension call, no search, the phone-kept
   const id = await run.locator('.question').getAttribute('data-problem');
   await run.locator('.header-star').tap();
   const q = await (await fetch(`${base}/api/Problem/GetProblem?problemId=${id}`)).json();
-  const wrong = (q.data.AnswerList as { Option: string }[]).find(
-    (o) => !String(q.data.AnswerIds).split(',').includes(o.Option),
-  )!.Option;
-  await run.locator(`[data-option="${wrong}"]`).tap();
+  // random practice may show a multiple-choice question whose every option is right
+  for (const label of wrongTaps(q.data)) await run.locator(`[data-option="${label}"]`).tap();
   if (q.data.QuestionType === 2) await run.getByText('已选好答案').tap();
   await expect(run.locator('.inline-explain')).toBeVisible();
   await run.locator('.header-back').tap();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerShown, findCategory, newLearner, seedPhone, shownSlot } from './practice-support';
+import { answerShown, findCategory, newLearner, seedPhone, shownSlot, wrongOption } from './practice-support';
 
 // After a wrong answer every practice screen shows what would have been right: the wrong choice
 // crossed, each right option ticked beside it.
@@ -34,8 +34,9 @@ for (const [name, route] of SCREENS) {
     await openQuestions(page, route(cat.id, cat.top));
     const q = await answerShown(page, request, false);
     const right = q.AnswerIds.split(',');
-    const wrong = q.AnswerList.map((o) => o.Option).find((l) => !right.includes(l))!;
-    await expect(icon(page, wrong)).toHaveAttribute('src', '/static/icon_cuo.png');
+    const wrong = wrongOption(q);
+    // the mock exam draws its questions: one whose every option is right has nothing to cross
+    if (wrong) await expect(icon(page, wrong)).toHaveAttribute('src', '/static/icon_cuo.png');
     for (const label of right) await expect(icon(page, label)).toHaveAttribute('src', '/static/icon_dui.png');
   });
 }
@@ -53,7 +54,6 @@ test('error book: a question answered wrong again shows its right option ticked'
   await expect(page.locator('.practice-footer')).toContainText('1/1');
   const q = await answerShown(page, request, false);
   const right = q.AnswerIds.split(',');
-  const wrong = q.AnswerList.map((o) => o.Option).find((l) => !right.includes(l))!;
-  await expect(icon(page, wrong)).toHaveAttribute('src', '/static/icon_cuo.png');
+  await expect(icon(page, wrongOption(q)!)).toHaveAttribute('src', '/static/icon_cuo.png');
   for (const label of right) await expect(icon(page, label)).toHaveAttribute('src', '/static/icon_dui.png');
 });

@@ -43,17 +43,23 @@ export async function startOwnServer(from = join(root, 'dist')): Promise<OwnServ
   const dist = mkdtempSync(join(tmpdir(), 'zarvo-served-'));
   cpSync(from, dist, { recursive: true });
   const port = 20000 + 2 * Math.floor(Math.random() * 4000);
+  // the spoken questions are of no use to these tests and seeding them slows every start
   const child: ChildProcess = spawn('node', ['scripts/e2e-server.mjs', String(port)], {
     cwd: root,
-    env: { ...process.env, DIST_DIR: dist },
+    env: { ...process.env, DIST_DIR: dist, AUDIO: 'off' },
     stdio: 'ignore',
   });
+  let exited: number | null | undefined;
+  child.once('exit', (code) => (exited = code));
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
+  // a loaded machine may take long to migrate and seed: wait as long as the server runs (the
+  // caller's own time-out bounds it), and stop at once when it ends without answering
+  for (;;) {
+    if (exited !== undefined) throw new Error(`own server ended (exit code ${exited}) before it answered`);
     try {
       if ((await fetch(`${url}/`)).ok) break;
     } catch {
-      if (i > 600) throw new Error('own server did not start');
+      // not listening yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }

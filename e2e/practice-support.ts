@@ -123,17 +123,28 @@ export async function answerShown(
 ): Promise<SeededProblem> {
   const p = await shownProblem(page, request);
   const scope = page.locator('[data-shown="1"], .sequence-page').first();
-  const rightLabels = p.AnswerIds.split(',');
-  const wrongLabel = p.AnswerList.map((o) => o.Option).find((l) => !rightLabels.includes(l))!;
-  if (p.QuestionType === 2) {
-    for (const label of right ? rightLabels : [rightLabels[0], wrongLabel]) {
-      await scope.locator(`[data-option="${label}"]`).tap();
-    }
-    await scope.getByText('已选好答案').tap();
-  } else {
-    await scope.locator(`[data-option="${right ? p.AnswerIds : wrongLabel}"]`).tap();
+  for (const label of right ? p.AnswerIds.split(',') : wrongTaps(p)) {
+    await scope.locator(`[data-option="${label}"]`).tap();
   }
+  if (p.QuestionType === 2) await scope.getByText('已选好答案').tap();
   return p;
+}
+
+/** The option of a question that is not right, if it has one (every option of some multiple-choice questions is). */
+export function wrongOption(p: Pick<SeededProblem, 'AnswerIds' | 'AnswerList'>): string | undefined {
+  const right = p.AnswerIds.split(',');
+  return p.AnswerList.map((o) => o.Option).find((l) => !right.includes(l));
+}
+
+/**
+ * The options a learner taps to answer wrong: a wrong one; on a multiple-choice question one right
+ * and one wrong, or, where every option is right, all but the last.
+ */
+export function wrongTaps(p: Pick<SeededProblem, 'AnswerIds' | 'AnswerList' | 'QuestionType'>): string[] {
+  const right = p.AnswerIds.split(',');
+  const wrong = wrongOption(p);
+  if (p.QuestionType !== 2) return [wrong!];
+  return wrong ? [right[0], wrong] : right.slice(0, -1);
 }
 
 /** Opens a route in a fresh page load (a hash change alone counts as the back button here). */

@@ -10,6 +10,7 @@ import {
   seedPhone,
   shownProblem,
   shownSlot,
+  wrongOption,
 } from './practice-support';
 
 const icon = (page: Page, label: string) => shownSlot(page).locator(`[data-option="${label}"] .option-icon`);
@@ -65,7 +66,7 @@ test('swipe practice: a right answer moves on, a wrong one shows the cross, the 
   await expect(footerNumber(page)).toHaveText('2');
 
   const second = await answerShown(page, request, false);
-  const wrong = second.AnswerList.map((o) => o.Option).find((l) => !second.AnswerIds.split(',').includes(l))!;
+  const wrong = wrongOption(second)!;
   await expect(page.getByRole('dialog').getByText('语音讲解')).toBeVisible();
   await shot(page, 'practice-explain');
   await page.getByRole('dialog').getByText('关闭').tap();
@@ -145,8 +146,8 @@ test('a wrong multiple-choice submission crosses the wrong choice and ticks the 
 }) => {
   const cat = await findCategory(request, 4, 10);
   const list = await questionsOf(request, cat.id, 4);
-  const at = list.findIndex((q) => q.QuestionType === 2 && q.AnswerIds.includes(','));
-  test.skip(at < 0, 'no multiple-choice question in the category');
+  const at = list.findIndex((q) => q.QuestionType === 2 && q.AnswerIds.includes(',') && wrongOption(q));
+  test.skip(at < 0, 'no multiple-choice question with a wrong option in the category');
   await openQuestions(page, `/pages/home/practice/practice?id=${cat.id}&type=4`);
   await page.locator('.footer-count').tap();
   await page.locator('.sheet-number', { hasText: new RegExp(`^\\s*${at + 1}\\s*$`) }).tap();
@@ -154,8 +155,7 @@ test('a wrong multiple-choice submission crosses the wrong choice and ticks the 
   await expect(shownSlot(page).getByText('已选好答案')).toBeVisible();
   const q = await answerShown(page, request, false);
   const right = q.AnswerIds.split(',');
-  const wrong = q.AnswerList.map((o) => o.Option).find((l) => !right.includes(l))!;
-  await expect(icon(page, wrong)).toHaveAttribute('src', '/static/icon_cuo.png');
+  await expect(icon(page, wrongOption(q)!)).toHaveAttribute('src', '/static/icon_cuo.png');
   for (const label of right) await expect(icon(page, label)).toHaveAttribute('src', '/static/icon_dui.png');
   await expect(shownSlot(page).locator('.answer-line')).toHaveText(`答案：${q.AnswerIds}`);
   await page.getByRole('dialog').getByText('关闭').tap();
