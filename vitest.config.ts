@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'admin/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // the server test files build their seeded server in a hook: the same work as a test, the same bound
+    hookTimeout: 20000,
   },
 });
