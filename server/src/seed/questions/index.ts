@@ -6,12 +6,16 @@ import { s1Safe } from './s1-safe';
 import { s1Signal } from './s1-signal';
 import { s1Vehicle } from './s1-vehicle';
 import { s4Aid } from './s4-aid';
+import { s4AidMore } from './s4-aid-more';
 import { s4Civil } from './s4-civil';
 import { s4CivilMore } from './s4-civil-more';
 import { s4Emergency } from './s4-emergency';
+import { s4EmergencyMore } from './s4-emergency-more';
 import { s4Safe } from './s4-safe';
+import { s4SafeMore } from './s4-safe-more';
 import { s4Signal } from './s4-signal';
 import { s4Weather } from './s4-weather';
+import { s4WeatherMore } from './s4-weather-more';
 import type { SeedQuestion } from './types';
 
 export * from './types';
@@ -28,8 +32,12 @@ export const questions: SeedQuestion[] = [
   ...s4Civil,
   ...s4CivilMore,
   ...s4Safe,
+  ...s4SafeMore,
   ...s4Signal,
   ...s4Weather,
+  ...s4WeatherMore,
   ...s4Emergency,
+  ...s4EmergencyMore,
   ...s4Aid,
+  ...s4AidMore,
 ];
