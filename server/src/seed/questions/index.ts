@@ -4,6 +4,7 @@ import { s1Licence } from './s1-licence';
 import { s1LicenceMore } from './s1-licence-more';
 import { s1Safe } from './s1-safe';
 import { s1Signal } from './s1-signal';
+import { s1SignalMore } from './s1-signal-more';
 import { s1Vehicle } from './s1-vehicle';
 import { s4Aid } from './s4-aid';
 import { s4AidMore } from './s4-aid-more';
@@ -25,6 +26,7 @@ export const questions: SeedQuestion[] = [
   ...s1Law,
   ...s1LawMore,
   ...s1Signal,
+  ...s1SignalMore,
   ...s1Safe,
   ...s1Vehicle,
   ...s1Licence,
