@@ -485,6 +485,19 @@ def modules(root):
 
 # ---------------------------------------------------------------- posters
 
+def sample_card(accent):
+    """A school's details as a poster carries them, so that a thumbnail shows what is shared."""
+    rows = [("教练：王教练", 1160), ("电话：400-820-6688", 1204), ("地址：天河区黄埔大道西100号", 1248)]
+    qr = "".join(
+        f'<rect x="{520 + (k % 7) * 24}" y="{1040 + (k // 7) * 24}" width="24" height="24" fill="#333"/>'
+        for k in range(49) if (k * 37 + k // 7) % 3 == 0 or k in (0, 1, 2, 7, 9, 14, 15, 16, 4, 5, 6, 11, 13, 18, 19, 20))
+    return (text(70, 1074, "顺达驾校", 44, "#222", anchor="start", bold=True)
+            + text(70, 1124, "特价 ¥3680 · 60天拿证", 32, accent, anchor="start", bold=True)
+            + "".join(text(70, y, t, 26, "#555", anchor="start") for t, y in rows)
+            + '<rect x="508" y="1028" width="192" height="192" rx="10" fill="#fff"/>' + qr
+            + text(604, 1262, "扫码报名", 24, "#666"))
+
+
 def posters(root):
     out = os.path.join(root, "posters")
     specs = [
@@ -518,11 +531,13 @@ def posters(root):
             b += f'<g filter="url(#sd)">{clock(375, 640, 200, c2)}</g>'
         elif art == "shield":
             b += f'<g filter="url(#sd)">{shield(375, 640, 3.4, c2)}</g>'
-        # blank panel for the QR code and the sharer's name
+        # the panel for the partner's card, with sample school details: the server draws the
+        # partner's own card over exactly this panel when it makes the shareable poster
         b += '<rect x="40" y="1010" width="670" height="284" rx="28" fill="#fff" opacity="0.95"/>'
+        b += sample_card(c2)
         name = f"poster-{i}.jpg"
         jpeg(svg(750, 1334, b, defs), 750, 1334, os.path.join(out, name), 78)
-        note("posters", name, f"推广海报背景（750x1334）：{title}——{sub}；底部留有白色区域放二维码和昵称")
+        note("posters", name, f"推广海报背景（750x1334）：{title}——{sub}；底部卡片印有示例驾校信息与二维码（分享时由合伙人自己的卡片覆盖）")
 
 
 # ---------------------------------------------------------------- question categories

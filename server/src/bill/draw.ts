@@ -121,7 +121,7 @@ export function drawPoster({ background, texts, partner }: PosterInput): string 
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" viewBox="0 0 ${POSTER_WIDTH} ${POSTER_HEIGHT}">`,
     `<image href="${bg}" x="0" y="0" width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" preserveAspectRatio="xMidYMid slice"/>`,
-    `<rect x="${card.x}" y="${card.y}" width="${card.w}" height="${card.h}" rx="28" fill="#fffaf6" fill-opacity="0.96"/>`,
+    `<rect x="${card.x}" y="${card.y}" width="${card.w}" height="${card.h}" rx="28" fill="#fffaf6" fill-opacity="1"/>`,
     `<g font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif">`,
     ...lines,
     line(code.x + 47, code.y + code.size + 32, 22, '#666', '扫码报名'),
