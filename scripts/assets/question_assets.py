@@ -377,10 +377,12 @@ def markings():
         + '<rect x="0" y="0" width="480" height="44" fill="#d7dade"/>'
         + '<rect x="0" y="44" width="480" height="26" fill="#c8ccd1"/>'
     )
+    # Traffic keeps to the right: heading left, the kerb at the top is on the car's right-hand side.
+    kerb_car = car_top(300, 132, -90, ORANGE, 1.3) + arrow_head(24, 132, -1, 0, 22, 12, "#fff")
     add("marking-kerb-yellow-solid", "道路标线：路缘黄色实线（禁止停车线，路边任何时间都不得停车）",
-        kerb_top + solid_h(78, YELLOW_LINE, 8) + dashed_h(185, WHITE_LINE, 6) + car_top(300, 132, 90, ORANGE, 1.3))
+        kerb_top + solid_h(78, YELLOW_LINE, 8) + dashed_h(185, WHITE_LINE, 6) + kerb_car)
     add("marking-kerb-yellow-dashed", "道路标线：路缘黄色虚线（禁止长时停车线，可临时停车，不得长时间停放）",
-        kerb_top + dashed_h(78, YELLOW_LINE, 8) + dashed_h(185, WHITE_LINE, 6) + car_top(300, 132, 90, ORANGE, 1.3))
+        kerb_top + dashed_h(78, YELLOW_LINE, 8) + dashed_h(185, WHITE_LINE, 6) + kerb_car)
     grid = "".join(f'<line x1="{x}" y1="40" x2="{x + 240}" y2="280" stroke="{YELLOW_LINE}" stroke-width="4"/>'
                    f'<line x1="{x + 240}" y1="40" x2="{x}" y2="280" stroke="{YELLOW_LINE}" stroke-width="4"/>'
                    for x in range(-120, 361, 40))
@@ -389,6 +391,15 @@ def markings():
         f'<g clip-path="url(#g)">{grid}</g>'
         f'<rect x="130" y="50" width="220" height="220" fill="none" stroke="{YELLOW_LINE}" stroke-width="6"/>'
         + car_top(70, 220, 90, ORANGE, 1.3))
+    # The diamond warns of a crossing ahead: drawn in the lane before the zebra stripes it announces.
+    diamond = "".join(
+        f'<path d="M{x} 220 L{x + 34} 200 L{x + 68} 220 L{x + 34} 240 Z" fill="none" stroke="{WHITE_LINE}" stroke-width="6"/>'
+        for x in (120, 250))
+    crossing = "".join(f'<rect x="372" y="{y}" width="56" height="16" fill="{WHITE_LINE}"/>'
+                       for y in range(56, 270, 30))
+    add("marking-crosswalk-ahead", "道路标线：人行横道预告标示（车道中的白色菱形图案），前方是人行横道",
+        h_road() + dashed_h(160, YELLOW_LINE, 6) + diamond + crossing
+        + car_top(50, 220, 90, ORANGE, 1.1))
 
 
 # ---------------------------------------------------------------- traffic lights

@@ -51,3 +51,7 @@ export const TRUCK_BUS: Extra = { carTypes: ['truck', 'bus'] };
 export const TRUCK: Extra = { carTypes: ['truck'] };
 export const BUS: Extra = { carTypes: ['bus'] };
 export const MOTO: Extra = { carTypes: ['moto'] };
+/** Goods-vehicle rules a small-car licence also meets: light goods vehicles are driven on it. */
+export const CAR_TRUCK: Extra = { carTypes: ['car', 'truck'] };
+/** About a car's cab (seat belts, pedals, gear lever, head rests): no motorcycle has one. */
+export const CAB: Extra = { carTypes: ['car', 'truck', 'bus'] };

@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { checkBank } from '../../core/bank-check';
 import { KIND_NAMES, TOPIC_NAMES, TOPIC_SUBJECT, questions, type TopicKey } from './index';
 
 const LABELS = ['A', 'B', 'C', 'D'];
@@ -63,6 +64,23 @@ describe('seed question bank', () => {
       .filter((q) => !existsSync(join(MEDIA, q.image!)))
       .map((q) => `${q.key}: ${q.image}`);
     expect(missing).toEqual([]);
+  });
+
+  it('holds the rules an operator import is judged by: answers among the options, option counts, no stem twice', () => {
+    const entries = questions.map((q, i) => ({ ...q, at: i + 1, image: q.image ?? '' }));
+    const rules = {
+      topics: new Map<string, number>(Object.entries(TOPIC_SUBJECT)),
+      pictureExists: (name: string) => existsSync(join(MEDIA, name)),
+    };
+    const problems = checkBank(entries, rules).map((p) => `${questions[p.at - 1].key}: ${p.reasons.join('；')}`);
+    expect(problems).toEqual([]);
+  });
+
+  it('uses every question picture that is drawn', () => {
+    if (!existsSync(MEDIA)) return;
+    const used = new Set(questions.map((q) => q.image));
+    const unused = readdirSync(MEDIA).filter((f) => f.endsWith('.png') && !used.has(f));
+    expect(unused).toEqual([]);
   });
 
   it.each(topics)('has enough questions in %s', (topic) => {

@@ -1,4 +1,4 @@
-import { BUS, MOTO, TRUCK, topic } from './build';
+import { BUS, CAB, CAR_TRUCK, MOTO, TRUCK, topic } from './build';
 import type { SeedQuestion } from './types';
 
 const { tf, one, many } = topic('s1-safe');
@@ -15,6 +15,7 @@ export const s1Safe: SeedQuestion[] = [
     '乘坐小型汽车后排时，乘车人可以不系安全带。',
     false,
     '后排乘车人同样要系安全带。碰撞时未系安全带的后排乘员会被甩向前方，既伤害自己，也会撞伤前排人员。',
+    CAB,
   ),
   one(
     '003',
@@ -243,6 +244,6 @@ export const s1Safe: SeedQuestion[] = [
     '载货汽车载物高度超过车厢栏板时，货物上不得载人。',
     true,
     '坐在高出栏板的货物上没有任何防护，车辆转弯或制动时人员极易被甩出。',
-    TRUCK,
+    CAR_TRUCK,
   ),
 ];

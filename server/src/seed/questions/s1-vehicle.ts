@@ -1,4 +1,4 @@
-import { TRUCK_BUS, topic } from './build';
+import { CAB, TRUCK_BUS, topic } from './build';
 import type { SeedQuestion } from './types';
 
 const { tf, one, many } = topic('s1-vehicle');
@@ -10,12 +10,14 @@ export const s1Vehicle: SeedQuestion[] = [
     ['发生追尾碰撞时保护颈部', '装饰车内', '供驾驶人休息时靠头', '防止驾驶人疲劳'],
     'A',
     '追尾碰撞时人的头部会猛烈后仰，调整到合适高度的头枕可以托住头部，减轻颈部损伤。',
+    CAB,
   ),
   tf(
     '002',
     '车辆装有安全气囊时，驾驶人和乘车人可以不系安全带。',
     false,
     '安全气囊只是辅助保护装置，必须配合安全带才能有效保护；不系安全带时，人体在气囊展开前就已前冲，气囊反而可能造成伤害。',
+    CAB,
   ),
   one(
     '003',
@@ -49,6 +51,7 @@ export const s1Vehicle: SeedQuestion[] = [
     ['控制发动机转速', '控制车辆减速', '控制行驶方向', '使发动机与传动系统平稳接合或暂时分离'],
     'D',
     '踩下离合器踏板可切断发动机动力，便于起步、换挡和停车；抬起时动力平稳传递到车轮。',
+    CAB,
   ),
   one(
     '008',
@@ -56,12 +59,14 @@ export const s1Vehicle: SeedQuestion[] = [
     ['P挡', 'N挡', 'D挡', 'R挡'],
     'A',
     'P为驻车挡，停车后应挂入P挡并拉紧驻车制动；N为空挡，D为前进挡，R为倒挡。',
+    CAB,
   ),
   tf(
     '009',
     '自动挡汽车在行驶中可以将变速器操纵杆挂入P挡来减速。',
     false,
     '行驶中挂入P挡会损坏变速器，甚至导致车辆失控。P挡只能在车辆完全停稳后使用。',
+    CAB,
   ),
   one(
     '010',
@@ -113,6 +118,7 @@ export const s1Vehicle: SeedQuestion[] = [
     ],
     'A',
     '大人怀抱无法在碰撞中抱住儿童，副驾驶位置的气囊还可能伤害儿童；应使用合适的儿童安全座椅并安装在后排。',
+    CAB,
   ),
   tf(
     '017',
@@ -126,6 +132,7 @@ export const s1Vehicle: SeedQuestion[] = [
     ['继续行驶，不予理会', '开启前风窗除雾功能', '关闭所有车窗', '边开车边用手擦拭'],
     'B',
     '开启空调除雾或把暖风吹向前风窗可以迅速除雾；边开车边擦拭会分散注意力。',
+    CAB,
   ),
   tf(
     '019',
@@ -154,6 +161,7 @@ export const s1Vehicle: SeedQuestion[] = [
     ['车速过低', '安全带未系', '燃油不足', '转向助力系统出现故障'],
     'D',
     '转向助力失效会使转向盘明显变重，应当握紧转向盘，减速靠边停车检查。',
+    CAB,
   ),
   one(
     '023',
@@ -181,7 +189,7 @@ export const s1Vehicle: SeedQuestion[] = [
     '如图所示，仪表板上这个指示灯亮起，提示驾驶人未系安全带。',
     true,
     '坐姿人形系安全带图形为安全带未系警告灯，应当系好安全带后再行驶。',
-    { image: 'dash-seat-belt.png' },
+    { image: 'dash-seat-belt.png', ...CAB },
   ),
   one(
     '026',
@@ -196,7 +204,7 @@ export const s1Vehicle: SeedQuestion[] = [
     '如图所示，起步后仪表板上这个指示灯仍然亮着，说明驻车制动（手刹）没有松开。',
     true,
     '圆圈内字母P的红色指示灯为驻车制动指示灯，起步前应当松开驻车制动，否则会加剧制动器磨损甚至过热。',
-    { image: 'dash-parking-brake.png' },
+    { image: 'dash-parking-brake.png', ...CAB },
   ),
   one(
     '028',

@@ -1,4 +1,4 @@
-import { BUS, MOTO, TRUCK, topic } from './build';
+import { BUS, CAB, MOTO, TRUCK, topic } from './build';
 import type { SeedQuestion } from './types';
 
 const { tf, one, many } = topic('s4-emergency');
@@ -90,6 +90,7 @@ export const s4Emergency: SeedQuestion[] = [
     ],
     'B',
     '车辆落水后电路可能很快失效，应当尽早开窗或开门逃生；车门打不开时，用安全锤等硬物击碎侧窗玻璃逃生。',
+    CAB,
   ),
   one(
     '010',
@@ -102,6 +103,7 @@ export const s4Emergency: SeedQuestion[] = [
     ],
     'B',
     '这样可以减轻碰撞时身体向前冲撞的力量；如果碰撞部位在驾驶人一侧，则应当迅速躲离方向盘，双脚抬起。',
+    CAB,
   ),
   one(
     '011',
@@ -114,6 +116,7 @@ export const s4Emergency: SeedQuestion[] = [
     ],
     'B',
     '翻车时固定身体可以避免在车内来回碰撞；跳车容易被车辆压伤，翻车过程中也不要解开安全带。',
+    CAB,
   ),
   one(
     '012',
