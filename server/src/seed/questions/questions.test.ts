@@ -72,7 +72,9 @@ describe('seed question bank', () => {
       topics: new Map<string, number>(Object.entries(TOPIC_SUBJECT)),
       pictureExists: (name: string) => existsSync(join(MEDIA, name)),
     };
-    const problems = checkBank(entries, rules).map((p) => `${questions[p.at - 1].key}: ${p.reasons.join('；')}`);
+    const problems = checkBank(entries, rules).map(
+      (p) => `${questions[p.at - 1].key}: ${p.reasons.join('；')}`,
+    );
     expect(problems).toEqual([]);
   });
 
