@@ -175,7 +175,8 @@ describe('search', () => {
     }
   });
 
-  it.each([['无此题目的字样'], ['%'], ['_']])('answers %s with no question', async (word) => {
+  // Runs of wildcards no stem holds: matched as wildcards they would find every question.
+  it.each([['无此题目的字样'], ['%%%'], ['___']])('answers %s with no question', async (word) => {
     expect(await search(word)).toMatchObject({ flag: true, data: [] });
   });
 

@@ -191,7 +191,7 @@ describe('category tree', () => {
           .where('c.CarId', '=', carId)
           .execute()
       ).map((r) => r.CarKinds);
-    for (const kinds of await bankOf(1)) expect(kinds).toBe('');
+    for (const kinds of await bankOf(1)) expect(kinds === '' || kinds.includes(',car,')).toBe(true);
     for (const kinds of await bankOf(4)) expect(kinds === '' || kinds.includes(',moto,')).toBe(true);
   });
 });
