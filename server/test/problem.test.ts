@@ -480,6 +480,27 @@ describe('mock exam', () => {
     },
   );
 
+  it.each([
+    [1, 100],
+    [2, 50],
+  ])(
+    'type %i: any two mock papers for the car bank share at most half of their %i questions',
+    async (type, size) => {
+      const papers: Set<number>[] = [];
+      for (let i = 0; i < 6; i++) {
+        const body = await get(`Problem/GetTestProblemList?categoryId=0&carId=1&type=${type}`, demo);
+        papers.push(new Set((body.data as Entry[]).map((e) => e.ProblemId)));
+      }
+      for (const [i, a] of papers.entries()) {
+        expect(a.size).toBe(size);
+        for (const b of papers.slice(i + 1)) {
+          const shared = [...a].filter((id) => b.has(id)).length;
+          expect(shared).toBeLessThanOrEqual(size / 2);
+        }
+      }
+    },
+  );
+
   it('follows the exam mix of kinds and tops up from the others when one runs short', () => {
     const bank = [
       ...Array.from({ length: 30 }, (_, i) => ({ Id: i + 1, QuestionType: 0 })),

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkBank } from '../../core/bank-check';
+import { bankFor, CAR_TYPES, fairness, unfair } from './fairness';
 import { KIND_NAMES, TOPIC_NAMES, TOPIC_SUBJECT, questions, type TopicKey } from './index';
 
 const LABELS = ['A', 'B', 'C', 'D'];
@@ -85,14 +86,22 @@ describe('seed question bank', () => {
     expect(unused).toEqual([]);
   });
 
+  // A learner who knows nothing but guesses from the shape of the options must not pass.
+  it.each(CAR_TYPES.flatMap((car) => [1, 4].map((subject) => [car, subject] as const)))(
+    'keeps the %s bank of subject %i fair to a guesser',
+    (car, subject) => {
+      expect(unfair(fairness(bankFor(questions, car, subject)))).toEqual([]);
+    },
+  );
+
   it.each(topics)('has enough questions in %s', (topic) => {
     const subject = TOPIC_SUBJECT[topic];
     expect(count((q) => q.topic === topic)).toBeGreaterThanOrEqual(subject === 1 ? 15 : 10);
   });
 
   it('covers both subjects with the promised amounts and mix of kinds', () => {
-    expect(count((q) => q.subject === 1)).toBeGreaterThanOrEqual(130);
-    expect(count((q) => q.subject === 4)).toBeGreaterThanOrEqual(70);
+    expect(bankFor(questions, 'car', 1).length).toBeGreaterThanOrEqual(350);
+    expect(bankFor(questions, 'car', 4).length).toBeGreaterThanOrEqual(180);
     expect(count((q) => q.subject === 4 && q.kind === 2)).toBeGreaterThanOrEqual(20);
     for (const subject of [1, 4]) {
       for (const kind of [0, 1, 2])
