@@ -7,7 +7,6 @@ import { bankFor, CAR_TYPES, fairness, unfair } from './fairness';
 import { KIND_NAMES, TOPIC_NAMES, TOPIC_SUBJECT, questions, type TopicKey } from './index';
 
 const LABELS = ['A', 'B', 'C', 'D'];
-const CAR_TYPES = ['car', 'truck', 'bus', 'moto'];
 const MEDIA = fileURLToPath(new URL('../../../media/questions/', import.meta.url));
 
 const topics = Object.keys(TOPIC_NAMES) as TopicKey[];
@@ -87,7 +86,7 @@ describe('seed question bank', () => {
   });
 
   // A learner who knows nothing but guesses from the shape of the options must not pass.
-  it.each(CAR_TYPES.flatMap((car) => [1, 4].map((subject) => [car, subject] as const)))(
+  it.each(CAR_TYPES.flatMap((car) => ([1, 4] as const).map((subject) => [car, subject] as const)))(
     'keeps the %s bank of subject %i fair to a guesser',
     (car, subject) => {
       expect(unfair(fairness(bankFor(questions, car, subject)))).toEqual([]);
