@@ -77,8 +77,12 @@ export function unfair(f: Fairness): string[] {
   if (f.longestShare > 0.3) out.push(`单选最长即答案 ${pct(f.longestShare)}`);
   for (const [l, s] of Object.entries(f.letterShare))
     if (s < 0.2 || s > 0.3) out.push(`单选答案${l} ${pct(s)}`);
-  for (const [l, s] of Object.entries(f.numericLetterShare))
-    if (f.numericSingle > 0 && (s < 0.2 || s > 0.3)) out.push(`数字单选答案${l} ${pct(s)}`);
+  // Few questions have figures for options, so the band is met to the nearest whole question there.
+  const n = f.numericSingle;
+  for (const [l, s] of Object.entries(f.numericLetterShare)) {
+    const c = Math.round(s * n);
+    if (n > 0 && (c < Math.floor(0.2 * n) || c > Math.ceil(0.3 * n))) out.push(`数字单选答案${l} ${pct(s)}`);
+  }
   const counts = Object.values(f.rightCounts);
   if (f.multiple > 0 && counts.some((c) => c < f.multiple * 0.2))
     out.push(`多选正确个数 ${counts.join('/')}`);
