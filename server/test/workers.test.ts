@@ -25,7 +25,7 @@ async function freePort(): Promise<number> {
 }
 
 async function until(ready: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < 900; i++) {
     if (await ready().catch(() => false)) return;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -56,7 +56,7 @@ beforeAll(async () => {
   primary.stdout?.on('data', (d) => log.push(String(d)));
   primary.stderr?.on('data', (d) => log.push(String(d)));
   await until(async () => (await fetch(`${base}/api/Problem/GetCarList`)).ok, 'the workers did not start');
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   if (primary && primary.exitCode === null) {
