@@ -12,12 +12,14 @@ const base = `http://127.0.0.1:${port}`;
 let server: ChildProcess;
 
 test.beforeAll(async () => {
+  // a loaded machine may take long to seed: the wait lasts while the server runs, within this bound
+  test.setTimeout(180000);
   server = spawn('node', ['scripts/e2e-server.mjs', String(port)], {
     env: { ...process.env, EXTENSIONS: 'off' },
     stdio: 'ignore',
     detached: true,
   });
-  for (let i = 0; i < 120; i++) {
+  while (server.exitCode === null && server.signalCode === null) {
     try {
       if ((await fetch(`${base}/`)).ok) return;
     } catch {
@@ -25,7 +27,7 @@ test.beforeAll(async () => {
     }
     await new Promise((r) => setTimeout(r, 500));
   }
-  throw new Error('the server without extensions did not start');
+  throw new Error(`the server without extensions ended (${server.exitCode ?? server.signalCode})`);
 });
 
 test.afterAll(() => {

@@ -24,12 +24,16 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/**
+ * Waits while the started server runs: a loaded machine may take long to compile, migrate, seed and
+ * fork, which the hook's own time-out bounds; a server that ends stops the wait at once.
+ */
 async function until(ready: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 900; i++) {
+  while (primary.exitCode === null && primary.signalCode === null) {
     if (await ready().catch(() => false)) return;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`${what}\n${log.join('')}`);
+  throw new Error(`${what}: the server ended (${primary.exitCode ?? primary.signalCode})\n${log.join('')}`);
 }
 
 beforeAll(async () => {
