@@ -357,6 +357,17 @@ def markings():
     add("marking-stop-line", "道路标线：停止线（路口前横跨本方向车道的白色粗实线），车辆在停止线后等候",
         road_v + f'<rect x="242" y="146" width="98" height="12" fill="{WHITE_LINE}"/>'
         + car_top(290, 214, 0, ORANGE, 1.3) + car_top(70, 100, 90, "#3d8bff", 1.2))
+    # Yield lines across the approach lane: dashed for "slow and give way", solid with 停 for "stop and give way".
+    yield_dashes = "".join(f'<rect x="{x}" y="{y}" width="14" height="8" fill="{WHITE_LINE}"/>'
+                           for x in range(246, 338, 22) for y in (150, 164))
+    triangle = f'<path d="M262 200 H322 L292 256 Z" fill="none" stroke="{WHITE_LINE}" stroke-width="7"/>'
+    add("marking-yield-line", "道路标线：减速让行线（路口前两条平行的白色虚线，线前车道内有倒三角形标记）",
+        road_v + yield_dashes + triangle + car_top(290, 300, 0, ORANGE, 1.1) + car_top(70, 75, 90, "#3d8bff", 1.2))
+    stop_pair = (f'<rect x="242" y="148" width="98" height="7" fill="{WHITE_LINE}"/>'
+                 f'<rect x="242" y="163" width="98" height="7" fill="{WHITE_LINE}"/>')
+    stop_word = text(291, 236, "停", 52, fill=WHITE_LINE, bold=True)
+    add("marking-stop-yield-line", "道路标线：停车让行线（路口前两条平行的白色实线，车道内有白色“停”字）",
+        road_v + stop_pair + stop_word + car_top(290, 300, 0, ORANGE, 1.1) + car_top(70, 75, 90, "#3d8bff", 1.2))
     stripes = "".join(f'<rect x="200" y="{y}" width="80" height="16" fill="{WHITE_LINE}"/>' for y in range(56, 270, 30))
     add("marking-zebra-crossing", "道路标线：人行横道线（斑马线），行人正在通过，车辆在人行横道前停车让行",
         h_road() + dashed_h(160, YELLOW_LINE, 6) + stripes
