@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import ExcelJS from 'exceljs';
-import { audit, keepReason } from './audit';
-import { done, idParams, operatorRoute, pathId, reasonBody, refuse } from './kit';
+import { audit } from './audit';
+import { registerDecisions } from './decisions';
+import { done, operatorRoute, refuse } from './kit';
 import type { AdminKysely } from './tables';
 import { chinaDayStart, chinaTime, shiftDay } from './time';
 
@@ -135,9 +136,6 @@ const asFilter = (req: FastifyRequest) => req.query as Filter;
 
 /** Withdrawals: list with filters, pay, refuse, export. */
 export function registerMoneyRoutes(app: FastifyInstance, db: AdminKysely): void {
-  const one = (trx: AdminKysely, id: number) =>
-    trx.selectFrom('partner_withdrawal').select(['Id', 'Status']).where('Id', '=', id).executeTakeFirst();
-
   operatorRoute(app, db, {
     method: 'GET',
     url: '/withdrawals',
@@ -168,39 +166,17 @@ export function registerMoneyRoutes(app: FastifyInstance, db: AdminKysely): void
     },
   });
 
-  for (const [action, status] of [
-    ['pay', WITHDRAWAL.paid],
-    ['refuse', WITHDRAWAL.refused],
-  ] as const) {
-    operatorRoute(app, db, {
-      method: 'POST',
-      url: `/withdrawals/:id/${action}`,
-      area: 'withdrawals',
-      schema: action === 'refuse' ? { params: idParams, body: reasonBody } : { params: idParams },
-      handler: (req, reply, s) => {
-        const id = pathId(req)!;
-        const reason = action === 'refuse' ? (req.body as { reason: string }).reason.trim() : '';
-        if (action === 'refuse' && !reason) return refuse(reply, 400, '请填写拒绝原因');
-        return db.transaction().execute(async (trx) => {
-          const w = await one(trx, id);
-          if (!w) return refuse(reply, 404, '提现记录不存在');
-          if (w.Status !== WITHDRAWAL.waiting) return refuse(reply, 409, '该提现已处理');
-          await trx.updateTable('partner_withdrawal').set({ Status: status }).where('Id', '=', id).execute();
-          if (reason) await keepReason(trx, 'withdrawal', id, reason);
-          await audit(
-            trx,
-            s.operator,
-            `withdrawal.${action}`,
-            `partner_withdrawal:${id}`,
-            { Status: w.Status },
-            {
-              Status: status,
-              ...(reason ? { Reason: reason } : {}),
-            },
-          );
-          return done(null, action === 'pay' ? '已标记打款' : '已拒绝');
-        });
-      },
-    });
-  }
+  registerDecisions(app, db, {
+    area: 'withdrawals',
+    url: '/withdrawals',
+    table: 'partner_withdrawal',
+    kind: 'withdrawal',
+    waiting: WITHDRAWAL.waiting,
+    missing: '提现记录不存在',
+    decided: '该提现已处理',
+    decisions: [
+      { action: 'pay', status: WITHDRAWAL.paid, withReason: false, msg: '已标记打款' },
+      { action: 'refuse', status: WITHDRAWAL.refused, withReason: true, msg: '已拒绝' },
+    ],
+  });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { audit, keepReason } from './audit';
-import { done, idParams, operatorRoute, pathId, reasonBody, refuse } from './kit';
+import { registerDecisions } from './decisions';
+import { done, operatorRoute } from './kit';
 import { maskIdCard } from './rights';
 import type { AdminKysely } from './tables';
 import { chinaTime } from './time';
@@ -18,13 +18,6 @@ const listQuery = {
 
 /** The partner applications: list, approve (the applicant becomes a partner of the applied kind), refuse. */
 export function registerApplicationRoutes(app: FastifyInstance, db: AdminKysely): void {
-  const one = (trx: AdminKysely, id: number) =>
-    trx
-      .selectFrom('partner_application')
-      .select(['Id', 'UserId', 'AgentType', 'Status'])
-      .where('Id', '=', id)
-      .executeTakeFirst();
-
   operatorRoute(app, db, {
     method: 'GET',
     url: '/applications',
@@ -71,73 +64,33 @@ export function registerApplicationRoutes(app: FastifyInstance, db: AdminKysely)
     },
   });
 
-  operatorRoute(app, db, {
-    method: 'POST',
-    url: '/applications/:id/approve',
+  registerDecisions(app, db, {
     area: 'applications',
-    schema: { params: idParams },
-    handler: (req, reply, s) => {
-      const id = pathId(req)!;
-      return db.transaction().execute(async (trx) => {
-        const a = await one(trx, id);
-        if (!a) return refuse(reply, 404, '申请不存在');
-        if (a.Status !== APPLICATION.waiting) return refuse(reply, 409, '该申请已处理');
-        const user = await trx
-          .selectFrom('user')
-          .select('AgentType')
-          .where('Id', '=', a.UserId)
-          .executeTakeFirstOrThrow();
-        await trx
-          .updateTable('partner_application')
-          .set({ Status: APPLICATION.approved })
-          .where('Id', '=', id)
-          .execute();
-        await trx.updateTable('user').set({ AgentType: a.AgentType }).where('Id', '=', a.UserId).execute();
-        await audit(
-          trx,
-          s.operator,
-          'application.approve',
-          `partner_application:${id}`,
-          { Status: a.Status, UserAgentType: user.AgentType },
-          { Status: APPLICATION.approved, UserAgentType: a.AgentType },
-        );
-        return done(null, '已通过');
-      });
-    },
-  });
-
-  operatorRoute(app, db, {
-    method: 'POST',
-    url: '/applications/:id/refuse',
-    area: 'applications',
-    schema: { params: idParams, body: reasonBody },
-    handler: (req, reply, s) => {
-      const id = pathId(req)!;
-      const reason = (req.body as { reason: string }).reason.trim();
-      if (!reason) return refuse(reply, 400, '请填写拒绝原因');
-      return db.transaction().execute(async (trx) => {
-        const a = await one(trx, id);
-        if (!a) return refuse(reply, 404, '申请不存在');
-        if (a.Status !== APPLICATION.waiting) return refuse(reply, 409, '该申请已处理');
-        await trx
-          .updateTable('partner_application')
-          .set({ Status: APPLICATION.refused })
-          .where('Id', '=', id)
-          .execute();
-        await keepReason(trx, 'application', id, reason);
-        await audit(
-          trx,
-          s.operator,
-          'application.refuse',
-          `partner_application:${id}`,
-          { Status: a.Status },
-          {
-            Status: APPLICATION.refused,
-            Reason: reason,
-          },
-        );
-        return done(null, '已拒绝');
-      });
-    },
+    url: '/applications',
+    table: 'partner_application',
+    kind: 'application',
+    waiting: APPLICATION.waiting,
+    missing: '申请不存在',
+    decided: '该申请已处理',
+    decisions: [
+      {
+        action: 'approve',
+        status: APPLICATION.approved,
+        withReason: false,
+        msg: '已通过',
+        // the applicant becomes a partner of the kind applied for
+        async also(trx, id) {
+          const a = await trx
+            .selectFrom('partner_application as a')
+            .innerJoin('user as u', 'u.Id', 'a.UserId')
+            .select(['a.UserId', 'a.AgentType', 'u.AgentType as Was'])
+            .where('a.Id', '=', id)
+            .executeTakeFirstOrThrow();
+          await trx.updateTable('user').set({ AgentType: a.AgentType }).where('Id', '=', a.UserId).execute();
+          return { before: { UserAgentType: a.Was }, after: { UserAgentType: a.AgentType } };
+        },
+      },
+      { action: 'refuse', status: APPLICATION.refused, withReason: true, msg: '已拒绝' },
+    ],
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { picturePath } from '../bill/upload';
-import { audit, keepReason } from './audit';
-import { done, idParams, operatorRoute, pathId, reasonBody, refuse } from './kit';
+import { registerDecisions } from './decisions';
+import { done, operatorRoute } from './kit';
 import type { AdminKysely } from './tables';
 import { chinaTime } from './time';
 
@@ -48,44 +48,18 @@ export function registerPosterRoutes(app: FastifyInstance, db: AdminKysely): voi
     },
   });
 
-  for (const [action, status] of [
-    ['approve', POSTER.approved],
-    ['refuse', POSTER.refused],
-  ] as const) {
-    operatorRoute(app, db, {
-      method: 'POST',
-      url: `/posters/:id/${action}`,
-      area: 'posters',
-      schema: action === 'refuse' ? { params: idParams, body: reasonBody } : { params: idParams },
-      handler: (req, reply, s) => {
-        const id = pathId(req)!;
-        const reason = action === 'refuse' ? (req.body as { reason: string }).reason.trim() : '';
-        if (action === 'refuse' && !reason) return refuse(reply, 400, '请填写拒绝原因');
-        return db.transaction().execute(async (trx) => {
-          const b = await trx
-            .selectFrom('bill')
-            .select('Status')
-            .where('Id', '=', id)
-            .where('UserId', 'is not', null)
-            .executeTakeFirst();
-          if (!b) return refuse(reply, 404, '海报不存在');
-          if (b.Status !== POSTER.waiting) return refuse(reply, 409, '该海报已审核');
-          await trx.updateTable('bill').set({ Status: status }).where('Id', '=', id).execute();
-          if (reason) await keepReason(trx, 'poster', id, reason);
-          await audit(
-            trx,
-            s.operator,
-            `poster.${action}`,
-            `bill:${id}`,
-            { Status: b.Status },
-            {
-              Status: status,
-              ...(reason ? { Reason: reason } : {}),
-            },
-          );
-          return done(null, action === 'approve' ? '已通过' : '已拒绝');
-        });
-      },
-    });
-  }
+  registerDecisions(app, db, {
+    area: 'posters',
+    url: '/posters',
+    table: 'bill',
+    kind: 'poster',
+    waiting: POSTER.waiting,
+    missing: '海报不存在',
+    decided: '该海报已审核',
+    usersOnly: true,
+    decisions: [
+      { action: 'approve', status: POSTER.approved, withReason: false, msg: '已通过' },
+      { action: 'refuse', status: POSTER.refused, withReason: true, msg: '已拒绝' },
+    ],
+  });
 }
