@@ -46,7 +46,7 @@ export async function startOwnServer(from = join(root, 'dist')): Promise<OwnServ
   // the spoken questions are of no use to these tests and seeding them slows every start
   const child: ChildProcess = spawn('node', ['scripts/e2e-server.mjs', String(port)], {
     cwd: root,
-    env: { ...process.env, DIST_DIR: dist, AUDIO: 'off' },
+    env: { ...process.env, DIST_DIR: dist, AUDIO: 'off', E2E_OPERATORS: 'off' },
     stdio: 'ignore',
   });
   let exited: number | null | undefined;

@@ -1,6 +1,5 @@
 // The reference server for browser tests: a fresh database in a temporary folder, the built app and
-// console, the SMS outbox readable by the tests, and one console operator of each role, created
-// through the same command a deployment uses.
+// console, the SMS outbox readable by the tests, and one console operator of each role.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,18 +22,22 @@ const env = {
 };
 
 // The operators of e2e/console-support.ts; their password exists only in this throw-away database.
-const OPERATOR_PASSWORD = 'e2e-operator-pass';
-for (const [name, role] of [
-  ['e2e-admin', '管理员'],
-  ['e2e-review', '审核'],
-  ['e2e-finance', '财务'],
-]) {
-  const r = spawnSync('npx', ['tsx', 'server/src/admin/operator-add.ts', '--name', name, '--role', role], {
-    input: `${OPERATOR_PASSWORD}\n`,
-    stdio: ['pipe', 'ignore', 'inherit'],
-    env,
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+// A server that no console test uses (E2E_OPERATORS=off) starts without them, a few seconds sooner.
+if (process.env.E2E_OPERATORS !== 'off') {
+  const OPERATOR_PASSWORD = 'e2e-operator-pass';
+  const made = spawnSync(
+    'npx',
+    [
+      'tsx',
+      'scripts/e2e-operators.ts',
+      OPERATOR_PASSWORD,
+      'e2e-admin:admin',
+      'e2e-review:review',
+      'e2e-finance:finance',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], env },
+  );
+  if (made.status !== 0) process.exit(made.status ?? 1);
 }
 
 const child = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env });
