@@ -87,7 +87,7 @@ export const HELP_ENTRIES: HelpEntry[] = [
 /** The contact page; its details are settings, so a deployment shows its own. */
 export const contactText = (c: ContactDetails): string =>
   `
-<h3 style="text-align:center;color:#d03700">Zarvo学车 客服中心</h3>
+<h2 style="text-align:center;color:#d03700">Zarvo学车 客服中心</h2>
 <p>您在使用过程中遇到任何问题，都可以通过以下方式联系我们：</p>
 <p><strong>客服电话：</strong>${c.phone}</p>
 <p><strong>服务时间：</strong>每天 9:00 - 21:00（节假日不休）</p>
