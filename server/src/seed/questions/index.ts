@@ -3,9 +3,11 @@ import { s1LawMore } from './s1-law-more';
 import { s1Licence } from './s1-licence';
 import { s1LicenceMore } from './s1-licence-more';
 import { s1Safe } from './s1-safe';
+import { s1SafeMore } from './s1-safe-more';
 import { s1Signal } from './s1-signal';
 import { s1SignalMore } from './s1-signal-more';
 import { s1Vehicle } from './s1-vehicle';
+import { s1VehicleMore } from './s1-vehicle-more';
 import { s4Aid } from './s4-aid';
 import { s4AidMore } from './s4-aid-more';
 import { s4Civil } from './s4-civil';
@@ -28,7 +30,9 @@ export const questions: SeedQuestion[] = [
   ...s1Signal,
   ...s1SignalMore,
   ...s1Safe,
+  ...s1SafeMore,
   ...s1Vehicle,
+  ...s1VehicleMore,
   ...s1Licence,
   ...s1LicenceMore,
   ...s4Civil,
