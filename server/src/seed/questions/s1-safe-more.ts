@@ -1,4 +1,4 @@
-import { BUS, topic } from './build';
+import { topic } from './build';
 import type { SeedQuestion } from './types';
 
 const { tf, one, many } = topic('s1-safe');
@@ -11,13 +11,6 @@ export const s1SafeMore: SeedQuestion[] = [
     ['紧靠道路左侧停放', '紧靠道路右侧停放', '停在车道中间', '与其他车辆并排停放'],
     'B',
     '《道路交通安全法实施条例》第六十三条：路边停车应当紧靠道路右侧，机动车驾驶人不得离车，上下人员或者装卸物品后，立即驶离。',
-  ),
-  tf(
-    '102',
-    '城市公共汽车可以在站点以外的路段停车上下乘客。',
-    false,
-    '《道路交通安全法实施条例》第六十三条：城市公共汽车不得在站点以外的路段停车上下乘客。',
-    BUS,
   ),
   tf(
     '103',
