@@ -130,7 +130,13 @@ test('answer sheet: jumping to 7 shows question 7, then "下一题" shows 8', as
   const list = await questionsOf(request, cat.id, 1);
   await openQuestions(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
   await page.locator('.footer-count').tap();
-  await expect(page.locator('.sheet-number')).toHaveCount(list.length);
+  // the sheet draws only the rows in view: its last number appears once it is scrolled to the end
+  const grid = page.locator('.sheet-grid');
+  await expect(grid.getByRole('button', { name: '第1题', exact: true })).toBeVisible();
+  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(grid.getByRole('button', { name: `第${list.length}题`, exact: true })).toBeVisible();
+  await expect(grid.getByRole('button', { name: `第${list.length + 1}题`, exact: true })).toHaveCount(0);
+  await grid.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.locator('.sheet-number', { hasText: /^\s*7\s*$/ }).tap();
   await expect(page.locator('.sheet')).toHaveCount(0);
   await expect(footerNumber(page)).toHaveText('7');
