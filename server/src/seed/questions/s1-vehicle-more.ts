@@ -1,4 +1,4 @@
-import { MOTO, topic } from './build';
+import { CAB, MOTO, topic } from './build';
 import type { SeedQuestion } from './types';
 
 const { tf, one } = topic('s1-vehicle');
@@ -11,7 +11,7 @@ export const s1VehicleMore: SeedQuestion[] = [
     ['肩带压在颈部，腰带系在腹部', '肩带放到腋下，腰带尽量系在腹部上', '肩带斜跨肩部中间，腰带紧贴髋部', '安全带放松留出较大空隙'],
     'C',
     '安全驾驶常识：肩带应当斜跨肩部中间和胸部，腰带应当紧贴髋部而不是腹部，带子平整无扭曲，碰撞时才能把冲击力分散到骨盆和胸廓。《道路交通安全法》第五十一条要求按规定使用安全带。',
-    { carTypes: ['car', 'truck', 'bus'] },
+    CAB,
   ),
   one(
     '103',
@@ -19,14 +19,14 @@ export const s1VehicleMore: SeedQuestion[] = [
     ['驻车挡', '倒车挡', '空挡', '前进挡'],
     'D',
     '安全驾驶常识：自动挡汽车的P为驻车挡，R为倒车挡，N为空挡，D为前进挡。',
-    { carTypes: ['car', 'truck', 'bus'] },
+    CAB,
   ),
   tf(
     '104',
     '自动挡汽车起步时，应当先踩住制动踏板，再将变速器操纵杆从P挡移入D挡。',
     true,
     '安全驾驶常识：踩住制动踏板再换挡，可以防止车辆在挂入D挡时突然移动；多数自动挡汽车也要求踩下制动踏板才能移出P挡。',
-    { carTypes: ['car', 'truck', 'bus'] },
+    CAB,
   ),
   one(
     '105',
@@ -34,7 +34,7 @@ export const s1VehicleMore: SeedQuestion[] = [
     ['座椅尽量靠近方向盘，让胸部贴近方向盘', '座椅靠背尽量向后放平', '座椅尽量调低，只看仪表', '将制动踏板踩到底时腿部仍略有弯曲'],
     'D',
     '安全驾驶常识：座椅位置应当使驾驶人把制动踏板踩到底时腿部仍略有弯曲，双手握方向盘时手臂微屈，既便于操作，也能保持安全气囊展开所需的距离。',
-    { carTypes: ['car', 'truck', 'bus'] },
+    CAB,
   ),
   tf(
     '106',
@@ -56,7 +56,7 @@ export const s1VehicleMore: SeedQuestion[] = [
     ['一挡', '三挡', '倒挡', '五挡'],
     'A',
     '安全驾驶常识：手动挡汽车起步时需要较大的牵引力，应当挂一挡平稳起步，再逐级加挡。',
-    { carTypes: ['car', 'truck', 'bus'] },
+    CAB,
   ),
   one(
     '109',
@@ -64,7 +64,7 @@ export const s1VehicleMore: SeedQuestion[] = [
     ['前进挡', '空挡', '驻车挡', '低速挡'],
     'B',
     '安全驾驶常识：自动挡汽车的N为空挡，P为驻车挡，D为前进挡。N挡时车辆没有驻车锁止作用，停车后应当挂入P挡并拉紧驻车制动。',
-    { carTypes: ['car', 'truck', 'bus'] },
+    CAB,
   ),
   tf(
     '110',
