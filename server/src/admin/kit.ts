@@ -71,3 +71,6 @@ export const reasonBody = {
   properties: { reason: { type: 'string', minLength: 1, maxLength: 200 } },
   required: ['reason'],
 } as const;
+
+/** Typed search words as a LIKE pattern matches them literally: their wildcards lose their meaning. */
+export const likeWords = (typed: string | undefined): string => (typed ?? '').trim().replace(/[%_]/g, '');

@@ -22,7 +22,7 @@ import {
   templateCsv,
   type ExportQuestion,
 } from './bank-file';
-import { done, idParams, operatorRoute, pathId, refuse } from './kit';
+import { done, idParams, likeWords, operatorRoute, pathId, refuse } from './kit';
 import type { AdminKysely } from './tables';
 
 const PICTURE_PREFIX = '/media/questions/';
@@ -73,17 +73,9 @@ async function refreshCategories(db: AdminKysely, subjects: number[]): Promise<v
   for (const c of cats) await fillCategory(db, c.Id);
 }
 
-interface QuestionBody {
-  Subject: number;
-  QuestionType: number;
-  Topic: string;
-  Title: string;
-  Options: string[];
-  AnswerIds: string;
-  AnalysisContent?: string;
-  Image?: string;
-  CarKinds?: string[];
-}
+/** A question as the editor sends it: the file layout's fields, the last three optional. */
+type QuestionBody = Omit<ExportQuestion, 'AnalysisContent' | 'Image' | 'CarKinds'> &
+  Partial<Pick<ExportQuestion, 'AnalysisContent' | 'Image' | 'CarKinds'>>;
 
 const questionBody = {
   type: 'object',
@@ -178,7 +170,7 @@ export function registerBankRoutes(app: FastifyInstance, db: AdminKysely, ctx: S
       if (f.topic) q = q.where('Topic', '=', f.topic);
       if (f.car)
         q = q.where((eb) => eb.or([eb('CarKinds', '=', ''), eb('CarKinds', 'like', `%,${f.car},%`)]));
-      const words = (f.q ?? '').trim().replace(/[%_]/g, '');
+      const words = likeWords(f.q);
       if (words) q = q.where('Title', 'like', `%${words}%`);
       const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       const rows = await q

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sanitizeStoredHtml } from '../core/sanitize';
 import { audit } from './audit';
-import { done, idParams, operatorRoute, pathId, refuse } from './kit';
+import { done, idParams, likeWords, operatorRoute, pathId, refuse } from './kit';
 import type { AdminKysely } from './tables';
 import { chinaTime } from './time';
 
@@ -99,7 +99,7 @@ export function registerContentRoutes(app: FastifyInstance, db: AdminKysely): vo
     handler: async (req) => {
       const f = req.query as { q?: string; page?: number };
       let q = db.selectFrom('content_article');
-      const words = (f.q ?? '').trim().replace(/[%_]/g, '');
+      const words = likeWords(f.q);
       if (words) q = q.where('Title', 'like', `%${words}%`);
       const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       const rows = await q

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import ExcelJS from 'exceljs';
 import { audit } from './audit';
 import { registerDecisions } from './decisions';
-import { done, operatorRoute, refuse } from './kit';
+import { done, likeWords, operatorRoute, refuse } from './kit';
 import type { AdminKysely } from './tables';
 import { chinaDayStart, chinaTime, shiftDay } from './time';
 
@@ -78,7 +78,7 @@ export async function findWithdrawals(db: AdminKysely, f: Filter, limit = 1000):
       eb.or([
         eb('u.UserNo', '=', partner),
         eb('u.Phone', '=', partner),
-        eb('u.Name', 'like', `%${likeText(partner)}%`),
+        eb('u.Name', 'like', `%${likeWords(partner)}%`),
       ]),
     );
   }
@@ -91,9 +91,6 @@ export async function findWithdrawals(db: AdminKysely, f: Filter, limit = 1000):
     CreateTimeStr: chinaTime(CreatedAt),
   }));
 }
-
-/** A name part as a LIKE pattern matches it literally: its wildcards lose their meaning. */
-const likeText = (t: string) => t.replace(/[%_]/g, '');
 
 const STATUS_NAMES = ['待打款', '已打款', '已拒绝'];
 const SOURCE_NAMES: Record<number, string> = { 1: '佣金', 2: '设备收益' };
