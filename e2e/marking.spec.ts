@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerShown, findCategory, newLearner, seedPhone, shownSlot, wrongOption } from './practice-support';
+import {
+  answerShown,
+  findCategory,
+  newLearner,
+  seedPhone,
+  shownSlot,
+  wrongOption,
+  type SeededProblem,
+} from './practice-support';
 
 // After a wrong answer every practice screen shows what would have been right: the wrong choice
 // crossed, each right option ticked beside it.
@@ -8,6 +16,16 @@ const icon = (page: Page, label: string) =>
   page.locator(
     `[data-shown="1"] [data-option="${label}"] .option-icon, .sequence-page [data-option="${label}"] .option-icon`,
   );
+
+/** The wrong choice crossed beside every right option ticked. */
+async function expectRightShown(page: Page, q: SeededProblem) {
+  const wrong = wrongOption(q);
+  // a drawn question whose every option is right has nothing to cross
+  if (wrong) await expect(icon(page, wrong)).toHaveAttribute('src', '/static/icon_cuo.png');
+  for (const label of q.AnswerIds.split(',')) {
+    await expect(icon(page, label)).toHaveAttribute('src', '/static/icon_dui.png');
+  }
+}
 
 async function openQuestions(page: Page, route: string) {
   await page.goto(`/#${route}`);
@@ -32,12 +50,7 @@ for (const [name, route] of SCREENS) {
   test(`${name}: a wrong answer crosses the choice and ticks the right option`, async ({ page, request }) => {
     const cat = await findCategory(request, 1, 5);
     await openQuestions(page, route(cat.id, cat.top));
-    const q = await answerShown(page, request, false);
-    const right = q.AnswerIds.split(',');
-    const wrong = wrongOption(q);
-    // the mock exam draws its questions: one whose every option is right has nothing to cross
-    if (wrong) await expect(icon(page, wrong)).toHaveAttribute('src', '/static/icon_cuo.png');
-    for (const label of right) await expect(icon(page, label)).toHaveAttribute('src', '/static/icon_dui.png');
+    await expectRightShown(page, await answerShown(page, request, false));
   });
 }
 
@@ -52,8 +65,5 @@ test('error book: a question answered wrong again shows its right option ticked'
   await page.goto('about:blank');
   await openQuestions(page, `/pages/home/error/error?id=${cat.top}&type=1`);
   await expect(page.locator('.practice-footer')).toContainText('1/1');
-  const q = await answerShown(page, request, false);
-  const right = q.AnswerIds.split(',');
-  await expect(icon(page, wrongOption(q)!)).toHaveAttribute('src', '/static/icon_cuo.png');
-  for (const label of right) await expect(icon(page, label)).toHaveAttribute('src', '/static/icon_dui.png');
+  await expectRightShown(page, await answerShown(page, request, false));
 });
