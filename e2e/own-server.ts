@@ -47,15 +47,19 @@ export async function startOwnServer(from = join(root, 'dist')): Promise<OwnServ
   const child: ChildProcess = spawn('node', ['scripts/e2e-server.mjs', String(port)], {
     cwd: root,
     env: { ...process.env, DIST_DIR: dist, AUDIO: 'off', E2E_OPERATORS: 'off' },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
+  const errors: string[] = [];
+  child.stderr?.on('data', (d) => errors.push(String(d)));
   let exited: number | null | undefined;
   child.once('exit', (code) => (exited = code));
   const url = `http://127.0.0.1:${port}`;
   // a loaded machine may take long to migrate and seed: wait as long as the server runs (the
   // caller's own time-out bounds it), and stop at once when it ends without answering
   for (;;) {
-    if (exited !== undefined) throw new Error(`own server ended (exit code ${exited}) before it answered`);
+    if (exited !== undefined) {
+      throw new Error(`own server ended (exit code ${exited}) before it answered\n${errors.join('')}`);
+    }
     try {
       if ((await fetch(`${url}/`)).ok) break;
     } catch {
@@ -72,10 +76,13 @@ export async function startOwnServer(from = join(root, 'dist')): Promise<OwnServ
     },
     stop: () =>
       new Promise((resolve) => {
-        child.once('exit', () => {
+        const done = () => {
           rmSync(dist, { recursive: true, force: true });
           resolve();
-        });
+        };
+        // a server that already ended sends no exit event any more
+        if (exited !== undefined) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };
