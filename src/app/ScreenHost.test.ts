@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createNavigator } from '../platform/navigator';
@@ -7,14 +7,14 @@ import { routes } from './routes';
 import { ShellKey } from './shell';
 import ScreenHost from './ScreenHost.vue';
 
-function host() {
+function host(loadLearner = () => Promise.resolve()) {
   const navigator = createNavigator({ routes, wrap: (v) => reactive(v) as typeof v });
   navigator.reLaunch('/pages/my/withdrawList/withdrawList');
   const reachBottom = vi.spyOn(navigator, 'reachBottom');
   const wrapper = mount(ScreenHost, {
     props: { entry: navigator.top()!, visible: true, canGoBack: true, hasTabBar: false },
     global: {
-      provide: { [ShellKey as symbol]: { navigator, ctx: {} } },
+      provide: { [ShellKey as symbol]: { navigator, ctx: { loadLearner } } },
       stubs: { 'van-pull-refresh': true },
     },
   });
@@ -41,4 +41,15 @@ describe('reaching the bottom of a page that does not scroll', () => {
     await body.trigger('wheel', { deltaY: 100 });
     expect(reachBottom).toHaveBeenCalledTimes(1);
   });
+});
+
+it('draws a screen past sign-in only once the learner code it may use is here', async () => {
+  let arrive = () => {};
+  const loadLearner = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+  const { wrapper } = host(loadLearner);
+  await flushPromises();
+  expect(loadLearner).toHaveBeenCalledTimes(1);
+  expect(wrapper.find('.wl').exists()).toBe(false);
+  arrive();
+  await vi.waitFor(() => expect(wrapper.find('.wl').exists()).toBe(true));
 });

@@ -5,8 +5,11 @@ import { createHtppRequest, type HtppRequestService } from '../api/request';
 import { createHttp } from '../utils/http';
 import { createUtil, type Util } from '../utils';
 import { appConfig, type AppConfig } from './config';
-import { EXTENSIONS_HEADER, Extensions } from '../learner/extensions';
-import { LearnerRecords } from '../learner/records';
+import type { Extensions } from '../learner/extensions';
+import { EXTENSIONS_HEADER } from '../learner/header';
+import type { LearnerRecords, SchedulerSource } from '../learner/records';
+import type { LearnerServices } from '../learner/services';
+import { lazy } from '../utils/lazy';
 
 /** The services every screen shares: one set for the whole app. */
 export interface AppContext {
@@ -19,6 +22,11 @@ export interface AppContext {
   learner: LearnerRecords;
   /** what the server offers beyond the API */
   ext: Extensions;
+  /**
+   * Brings in the code of `learner` and `ext`, which the first screens (launch, sign-in) do
+   * without; every other screen is shown only after it.
+   */
+  loadLearner(): Promise<void>;
   /** how every screen is drawn; the shell makes it reactive, so a change shows at once */
   display: Display;
 }
@@ -33,14 +41,44 @@ export interface ScreenContext extends AppContext {
   scope: ScreenScope;
 }
 
-export function createContext(platform: Platform, config: AppConfig = appConfig): AppContext {
+type LearnerCode = typeof import('../learner/services');
+
+export interface ContextOptions {
+  /** the learner's code; loaded on first use unless given at hand */
+  learnerCode?: () => LearnerCode | Promise<LearnerCode>;
+  /** the review scheduler, passed on to the learner's records */
+  scheduler?: SchedulerSource;
+}
+
+export function createContext(
+  platform: Platform,
+  config: AppConfig = appConfig,
+  options: ContextOptions = {},
+): AppContext {
   const util = createUtil(platform.storage, platform.ui, platform.log);
-  const learner = new LearnerRecords(platform.storage, util, () => platform.clock.now());
-  const ext = new Extensions(platform, () => config.baseUrl, learner);
+  const code = lazy(options.learnerCode ?? (() => import('../learner/services')));
+  let services: LearnerServices | null = null;
+  // the extensions named by the latest answer, kept for the learner's code when it comes
+  let offered: { header: string | undefined } | null = null;
+  const learnerServices = (): LearnerServices | null => {
+    if (!services && code.value) {
+      services = code.value.createLearnerServices(platform, util, () => config.baseUrl, options.scheduler);
+      if (offered) services.ext.observe(offered.header);
+    }
+    return services;
+  };
+  const loaded = (): LearnerServices => {
+    const s = learnerServices();
+    if (!s) throw new Error('learner services used before their code was loaded');
+    return s;
+  };
   const http = createHttp({
     platform,
     baseUrl: () => config.baseUrl,
-    onHeaders: (headers) => ext.observe(headers[EXTENSIONS_HEADER]),
+    onHeaders: (headers) => {
+      offered = { header: headers[EXTENSIONS_HEADER] };
+      learnerServices()?.ext.observe(offered.header);
+    },
   });
   return {
     api: createApi(http),
@@ -48,12 +86,21 @@ export function createContext(platform: Platform, config: AppConfig = appConfig)
     HtppRequest: createHtppRequest(http, platform.log),
     platform,
     config,
-    learner,
-    ext,
+    get learner() {
+      return loaded().learner;
+    },
+    get ext() {
+      return loaded().ext;
+    },
+    async loadLearner() {
+      await code.load();
+      learnerServices();
+    },
     display: { elderMode: util.getElderMode() },
   };
 }
 
+/** A screen's context reads the shared services through the app's, so late-loaded ones reach it. */
 export function screenContext(app: AppContext, scope: ScreenScope): ScreenContext {
-  return { ...app, scope };
+  return Object.assign(Object.create(app) as AppContext, { scope });
 }

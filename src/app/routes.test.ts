@@ -15,8 +15,9 @@ describe('screen registry', () => {
   });
 
   it('draws every route with a view of its own and nothing for a path that is no route', () => {
-    expect(routes.filter((r) => !viewFor(r.path)).map((r) => r.path)).toEqual([]);
-    expect(viewFor('/pages/nowhere/nowhere')).toBeUndefined();
+    const app = { loadLearner: () => Promise.resolve() };
+    expect(routes.filter((r) => !viewFor(r.path, app)).map((r) => r.path)).toEqual([]);
+    expect(viewFor('/pages/nowhere/nowhere', app)).toBeUndefined();
   });
 
   it.each([

@@ -2,6 +2,9 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ScreenHooks } from '../platform';
 import { createScope, type OwnedScope } from '../platform/scope';
 import { appConfig } from './config';
+import type { SchedulerSource } from '../learner/records';
+import * as scheduler from '../learner/scheduler';
+import * as learnerCode from '../learner/services';
 import { createContext, screenContext, type AppContext, type ScreenContext } from './context';
 
 export interface TestBed {
@@ -22,18 +25,25 @@ export interface TestBed {
 let newest: FakePlatform | undefined;
 let newestBed: TestBed | undefined;
 
-/** A screen context over the fake platform, talking to a scripted server at a fixed base address. */
-export function createTestBed(): TestBed {
+/**
+ * A screen context over the fake platform, talking to a scripted server at a fixed base address.
+ * The review scheduler is at hand unless a test brings its own way of loading it.
+ */
+export function createTestBed(options: { scheduler?: SchedulerSource } = {}): TestBed {
   const platform = createFakePlatform();
   newest = platform;
   const config = Object.create(appConfig, {
     baseUrl: { get: () => 'http://server.test' },
     uploadUrl: { get: () => 'http://upload.test' },
   }) as typeof appConfig;
-  const app = createContext(platform, config);
+  const app = createContext(platform, config, {
+    learnerCode: () => learnerCode,
+    scheduler: options.scheduler ?? (() => scheduler),
+  });
+  void app.loadLearner();
   const another = () => {
     const scope = createScope(platform.clock, platform.log);
-    return { ...screenContext(app, scope), scope };
+    return Object.assign(screenContext(app, scope), { scope });
   };
   const first = another();
   newestBed = {

@@ -1,13 +1,14 @@
 import { defineComponent, h, ref, shallowRef, type Component } from 'vue';
 import ScreenUnavailable from './ScreenUnavailable.vue';
+import type { AppContext } from './context';
+import { firstScreens } from './routes';
 import { decideOnFailedImport, entryScriptOf, type FailedImportAction } from './screenFailure';
 
 // Every screen view is its own chunk; start-up loads only the ones it shows.
 const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
 const RELOADED_KEY = '__app_reloaded_for_build';
-const loaded = new Map<string, Component>();
-const cache = new Map<string, Component>();
+const caches = new WeakMap<object, Map<string, Component>>();
 
 /** Asks the server which build it serves now; a new one means this page's chunk names are gone. */
 async function afterFailedImport(): Promise<FailedImportAction> {
@@ -36,17 +37,19 @@ async function afterFailedImport(): Promise<FailedImportAction> {
 }
 
 function screenView(path: string, loader: () => Promise<{ default: Component }>): Component {
+  // a second screen of the route shows at once
+  let loaded: Component | null = null;
   return defineComponent({
     name: 'ScreenView',
     inheritAttrs: false,
     setup(_props, { attrs }) {
-      const view = shallowRef<Component | null>(loaded.get(path) ?? null);
+      const view = shallowRef<Component | null>(loaded);
       const unavailable = ref(false);
       const attempt = () => {
         unavailable.value = false;
         loader().then(
           (m) => {
-            loaded.set(path, m.default);
+            loaded = m.default;
             view.value = m.default;
           },
           async (err: unknown) => {
@@ -57,17 +60,29 @@ function screenView(path: string, loader: () => Promise<{ default: Component }>)
       };
       if (!view.value) attempt();
       return () =>
-        view.value ? h(view.value, attrs) : unavailable.value ? h(ScreenUnavailable, { path, onRetry: attempt }) : null;
+        view.value
+          ? h(view.value, attrs)
+          : unavailable.value
+            ? h(ScreenUnavailable, { path, onRetry: attempt })
+            : null;
     },
   });
 }
 
-/** The view of a route ("/pages/home/home" lives in src/pages/home/home.vue); every route has one. */
-export function viewFor(path: string): Component | undefined {
+/**
+ * The view of a route ("/pages/home/home" lives in src/pages/home/home.vue); every route has one.
+ * Past the first screens a view comes together with the learner's code, which its screen may use.
+ */
+export function viewFor(path: string, app: Pick<AppContext, 'loadLearner'>): Component | undefined {
+  let cache = caches.get(app);
+  if (!cache) caches.set(app, (cache = new Map()));
   let view = cache.get(path);
   if (!view) {
-    const loader = views[`..${path}.vue`];
-    if (!loader) return undefined;
+    const code = views[`..${path}.vue`];
+    if (!code) return undefined;
+    const loader = firstScreens.has(path)
+      ? code
+      : () => Promise.all([code(), app.loadLearner()]).then(([m]) => m);
     view = screenView(path, loader);
     cache.set(path, view);
   }

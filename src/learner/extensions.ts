@@ -1,9 +1,6 @@
 import type { Cancel, Platform } from '../platform';
 import { StoreKey } from '../utils/store';
 import type { LearnerRecords, RemoteRecords } from './records';
-
-/** The response header in which a server names the extensions it offers ("records,search"). */
-export const EXTENSIONS_HEADER = 'x-zarvo-extensions';
 export type ExtensionName = 'records' | 'search';
 
 /** A failed sync is tried again after this long; nothing is lost meanwhile. */

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestBed, flush } from '../app/testing';
 import type { FakePlatform } from '../platform/fake';
-import { EXTENSIONS_HEADER, SYNC_BATCH, SYNC_RETRY_MS } from './extensions';
+import { SYNC_BATCH, SYNC_RETRY_MS } from './extensions';
+import { EXTENSIONS_HEADER } from './header';
+import { LearnerRecords, type ReviewScheduler } from './records';
+import * as scheduler from './scheduler';
 
 const q = (problemId: number, subject = 1) => ({ subject, problemId, title: `第${problemId}题` });
 
@@ -188,5 +191,68 @@ describe('extensions', () => {
     expect(await t.ext.search('超车', 1, 1)).toBeNull();
     await flush();
     expect(extCalls(t.platform)).toHaveLength(before);
+  });
+});
+
+describe('a scheduler that arrives after the first answers', () => {
+  /** a scheduler whose code comes when the test lets it, or fails to come */
+  function lateScheduler() {
+    const loads: { resolve: (s: ReviewScheduler) => void; reject: (e: Error) => void }[] = [];
+    const source = () => new Promise<ReviewScheduler>((resolve, reject) => loads.push({ resolve, reject }));
+    return { loads, source };
+  }
+  const records = (t: ReturnType<typeof bed>, source: () => Promise<ReviewScheduler>) =>
+    new LearnerRecords(t.platform.storage, t.app.util, () => t.platform.clock.now(), source);
+
+  it('is not asked for until an answer is recorded, and the answers before it still count', async () => {
+    const t = bed();
+    const late = lateScheduler();
+    const learner = records(t, late.source);
+    learner.recordExam({ subject: 1, score: 90, right: 90, wrong: 10, seconds: 60 });
+    learner.setFavourite(q(1), true);
+    expect(late.loads).toHaveLength(0);
+    learner.recordAnswer(q(1), true);
+    await t.platform.clock.advance(60_000);
+    learner.recordAnswer(q(2), false);
+    learner.recordAnswer(q(1), false);
+    expect(late.loads).toHaveLength(1);
+    expect([learner.behind, learner.cards(), learner.pending().answers.length]).toEqual([true, [], 3]);
+    late.loads[0].resolve(scheduler);
+    await learner.ready();
+    learner.recordAnswer(q(3), true);
+    const answers = learner.pending().answers;
+    expect(learner.behind).toBe(false);
+    expect(new Map(learner.cards().map((c) => [c.problemId, c]))).toEqual(scheduler.replay(answers));
+    expect(learner.cards().map((c) => [c.problemId, c.wrong, c.fsrs.reps])).toEqual([
+      [1, 1, 2],
+      [2, 0, 1],
+      [3, 1, 1],
+    ]);
+  });
+
+  it('keeps the answers through a failed load and a restart, and catches up on the next load', async () => {
+    const t = bed();
+    const late = lateScheduler();
+    records(t, late.source).recordAnswer(q(4), true);
+    late.loads[0].reject(new Error('offline'));
+    await flush();
+    const restarted = records(t, late.source);
+    expect(restarted.dueToday(1)).toEqual([]);
+    expect(late.loads).toHaveLength(2);
+    late.loads[1].resolve(scheduler);
+    await restarted.ready();
+    expect(restarted.dueToday(1).map((c) => [c.problemId, c.wrong])).toEqual([[4, 1]]);
+  });
+
+  it('replays the cards of answers from another phone once it is here', async () => {
+    const t = bed();
+    const late = lateScheduler();
+    const learner = records(t, late.source);
+    const other = { id: 'other', at: t.platform.clock.now(), ...q(6), isError: true };
+    learner.merge({ answers: [other] });
+    expect(learner.behind).toBe(true);
+    late.loads[0].resolve(scheduler);
+    await learner.ready();
+    expect(learner.cards().map((c) => [c.problemId, c.wrong])).toEqual([[6, 1]]);
   });
 });

@@ -1,6 +1,8 @@
 import type { KeyValueStore } from '../platform';
 import type { Util } from '../utils';
-import { dueToday, replay, schedule, type ReviewCard } from './review';
+import { dueToday, type ReviewCard } from './review';
+import type * as Scheduler from './scheduler';
+import { lazy, type Lazy } from '../utils/lazy';
 import {
   emptyBook,
   isAnswerEvent,
@@ -14,6 +16,11 @@ import {
 } from './types';
 
 const KEY_PREFIX = 'learner';
+
+/** The review scheduler. Its code is loaded on first use, not with the first screens. */
+export type ReviewScheduler = Pick<typeof Scheduler, 'schedule' | 'replay'>;
+/** Gives the scheduler: at once where it is at hand, or a promise of its loaded code. */
+export type SchedulerSource = () => ReviewScheduler | Promise<ReviewScheduler>;
 
 export interface RemoteRecords {
   exams?: ExamRecord[];
@@ -32,6 +39,8 @@ interface StoredBook extends LearnerBook {
   cards: Record<string, ReviewCard>;
   /** the question ids under each hub, as far as the phone has seen them */
   banks: Record<string, number[]>;
+  /** answers came in before the scheduler did: the cards are made again from all answers */
+  behind: boolean;
 }
 
 const isObject = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -55,12 +64,36 @@ const byTime = <T extends { at: number; id: string }>(a: T, b: T) =>
  */
 export class LearnerRecords {
   private listeners = new Set<() => void>();
+  private readonly scheduler: Lazy<ReviewScheduler>;
 
   constructor(
     private readonly storage: KeyValueStore,
     private readonly util: Pick<Util, 'getUser' | 'getSelectCar'>,
     readonly now: () => number,
-  ) {}
+    scheduler: SchedulerSource,
+  ) {
+    this.scheduler = lazy(scheduler);
+  }
+
+  /**
+   * The scheduler if it is here; otherwise its loading starts, and the book catches up on the
+   * first read after it arrived. A failed load keeps the book behind, losing nothing.
+   */
+  private scheduled(): ReviewScheduler | null {
+    if (!this.scheduler.value) this.scheduler.load().catch(() => undefined);
+    return this.scheduler.value;
+  }
+
+  /** resolves once the scheduler is here and the cards cover every answer kept so far */
+  async ready(): Promise<void> {
+    await this.scheduler.load();
+    this.read();
+  }
+
+  /** some answers are not in the review cards yet: the scheduler is still on its way */
+  get behind(): boolean {
+    return this.read().behind;
+  }
 
   get carId(): number {
     return Number(this.util.getSelectCar().Id) || 0;
@@ -81,16 +114,25 @@ export class LearnerRecords {
     const book = stored && typeof stored === 'object' ? stored : {};
     const answers = recordsOf(book.answers, isAnswerEvent);
     const cards = isObject(book.cards) ? (book.cards as Record<string, ReviewCard>) : {};
-    return {
+    // cards of the wrong shape are made again from the answers they came from
+    const valid = Object.values(cards).every(isCard);
+    const read: StoredBook = {
       ...emptyBook(),
       exams: recordsOf(book.exams, isExamRecord),
       answers,
       favourites: recordsOf(book.favourites, isFavouriteEvent),
       synced: Array.isArray(book.synced) ? book.synced.filter((id) => typeof id === 'string') : [],
-      // cards of the wrong shape are made again from the answers they came from
-      cards: Object.values(cards).every(isCard) ? cards : Object.fromEntries(replay(answers)),
+      cards: valid ? cards : {},
       banks: isObject(book.banks) ? (book.banks as Record<string, number[]>) : {},
+      behind: book.behind === true || !valid,
     };
+    const scheduler = read.behind ? this.scheduled() : null;
+    if (scheduler) {
+      read.cards = Object.fromEntries(scheduler.replay(read.answers));
+      read.behind = false;
+      this.write(read, false);
+    }
+    return read;
   }
 
   /** `notify`: the change is the learner's own and should reach the server */
@@ -124,15 +166,16 @@ export class LearnerRecords {
     this.write(book);
   }
 
-  recordAnswer(q: QuestionRef, isError: boolean): ReviewCard {
+  /** the answer is kept at once; its review card follows when the scheduler is here */
+  recordAnswer(q: QuestionRef, isError: boolean): void {
     const at = this.now();
     const event: AnswerEvent = { id: newId(at), at, ...q, isError };
     const book = this.read();
     book.answers.push(event);
-    const card = schedule(book.cards[q.problemId], event);
-    book.cards[q.problemId] = card;
+    const scheduler = this.scheduled();
+    if (scheduler) book.cards[q.problemId] = scheduler.schedule(book.cards[q.problemId], event);
+    else book.behind = true;
     this.write(book);
-    return card;
   }
 
   setFavourite(q: QuestionRef, on: boolean): void {
@@ -221,7 +264,9 @@ export class LearnerRecords {
     };
     add(book.favourites, valid(remote.favourites, isFavouriteEvent));
     if (add(book.answers, valid(remote.answers, isAnswerEvent))) {
-      book.cards = Object.fromEntries(replay(book.answers));
+      const scheduler = this.scheduled();
+      if (scheduler) book.cards = Object.fromEntries(scheduler.replay(book.answers));
+      else book.behind = true;
     }
     // an exam may have been corrected: the server's copy wins over a confirmed one, and confirms a
     // pending one only when it says the same

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readiness } from './readiness';
-import { dueToday, HARD_AFTER_WRONG, isHard, replay, schedule, type ReviewCard } from './review';
+import { dueToday, HARD_AFTER_WRONG, isHard, type ReviewCard } from './review';
+import { replay, schedule } from './scheduler';
 import type { AnswerEvent } from './types';
 import { formatDuration, verdict } from './verdict';
 

@@ -52,6 +52,13 @@ export class LearnerHub {
       .slice(0, READINESS_EXAMS)
       .map((e) => e.score);
     this.passRate = readiness(scores, learner.practised(id), learner.bank(id).length);
+    // the counts follow once the review cards take in answers kept before the scheduler came
+    if (learner.behind) {
+      void this.ctx.scope.guard(learner.ready()).then(
+        () => this.refresh(),
+        (err: unknown) => this.ctx.platform.log('review scheduler unavailable', err),
+      );
+    }
     this.searchShown = ext.has('search');
     if (!this.pulled && ext.has('records')) {
       this.pulled = true;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestBed, flush } from '../../../app/testing';
-import { EXTENSIONS_HEADER } from '../../../learner/extensions';
+import { EXTENSIONS_HEADER } from '../../../learner/header';
+import type { ReviewScheduler } from '../../../learner/records';
+import * as scheduler from '../../../learner/scheduler';
 import type { FakePlatform } from '../../../platform/fake';
 import { installBank, openScreen } from '../../../practice/testing';
 import { ImitateScreen } from '../imitate/imitate';
@@ -252,6 +254,20 @@ describe("today's review", () => {
     run.onLoad({ mode: 'review', id: '8', type: '1' });
     await flush();
     expect([run.Title, ids(run)]).toEqual(['今日复习', [1]]);
+  });
+
+  it('fills in once the scheduler arrives after the answers', async () => {
+    let arrive: (s: ReviewScheduler) => void = () => undefined;
+    const { ctx } = createTestBed({ scheduler: () => new Promise((resolve) => (arrive = resolve)) });
+    ctx.platform.storage.set('selectCar', { Id: 1 });
+    ctx.learner.recordAnswer({ subject: 1, problemId: 3, title: '' }, true);
+    const review = new ReviewScreen(ctx);
+    review.onLoad({ id: '8', type: '1' });
+    review.onShow();
+    expect(review.list).toEqual([]);
+    arrive(scheduler);
+    await flush();
+    expect(review.list).toEqual([{ problemId: 3, title: '第3题', wrong: 1, hard: false }]);
   });
 
   it('leaves a question answered right for a later day', async () => {

@@ -33,7 +33,15 @@ export class ReviewScreen {
 
   /** coming back from a review run brings the list up to date */
   onShow(): void {
-    this.list = this.ctx.learner.dueToday(this.type).map(rowOf);
+    const { learner, scope, platform } = this.ctx;
+    this.list = learner.dueToday(this.type).map(rowOf);
+    // answers kept before the scheduler came join the list once it is here
+    if (learner.behind) {
+      void scope.guard(learner.ready()).then(
+        () => this.onShow(),
+        (err: unknown) => platform.log('review scheduler unavailable', err),
+      );
+    }
   }
 
   get hardCount(): number {
