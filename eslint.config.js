@@ -89,6 +89,7 @@ export default tseslint.config(
       'src/app/config.ts',
       'src/app/shell.ts',
       'src/app/views.ts',
+      'src/app/screenViews.ts',
       'src/app/pullRefresh.ts',
       'src/**/*.test.ts',
     ],

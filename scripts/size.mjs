@@ -3,11 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-// The aim for the JavaScript is 50 KB; the spaced-review scheduler (ts-fsrs, about 9 KB gzipped) is
-// built into the start-up context for now, and the checked budget leaves room for it until it is
-// loaded on first use.
-const AIM_KB = { js: 50, css: 10 };
-const BUDGET_KB = { js: 62, css: 10 };
+const BUDGET_KB = { js: 50, css: 10 };
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const firstScreens = ['src/pages/index/index.vue', 'src/pages/index/login/login.vue'];
 
@@ -31,7 +27,7 @@ const js = sum(files.js);
 const css = sum(files.css);
 const screens = Object.values(manifest).filter((c) => c.src?.startsWith('src/pages/')).length;
 
-console.log(`first load (launch + login): ${kb(js)} KB gzipped JavaScript in ${files.js.size} files, budget ${BUDGET_KB.js} KB (aim ${AIM_KB.js} KB)`);
+console.log(`first load (launch + login): ${kb(js)} KB gzipped JavaScript in ${files.js.size} files, budget ${BUDGET_KB.js} KB`);
 console.log(`first load CSS: ${kb(css)} KB gzipped in ${files.css.size} files, budget ${BUDGET_KB.css} KB`);
 console.log(`screen chunks built: ${screens}`);
 for (const f of [...files.js, ...files.css]) console.log(`  ${f}  ${kb(gz(f))} KB`);

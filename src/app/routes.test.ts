@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeTable, routeTo, routes, tabBar, type RouteName } from './routes';
+import { viewCode } from './screenViews';
 import { viewFor } from './views';
 
 describe('screen registry', () => {
@@ -15,9 +16,8 @@ describe('screen registry', () => {
   });
 
   it('draws every route with a view of its own and nothing for a path that is no route', () => {
-    const app = { loadLearner: () => Promise.resolve() };
-    expect(routes.filter((r) => !viewFor(r.path, app)).map((r) => r.path)).toEqual([]);
-    expect(viewFor('/pages/nowhere/nowhere', app)).toBeUndefined();
+    expect(routes.filter((r) => !viewCode(r.path)).map((r) => r.path)).toEqual([]);
+    expect(viewFor('/pages/nowhere/nowhere', { loadLearner: () => Promise.resolve() })).toBeUndefined();
   });
 
   it.each([

@@ -102,9 +102,6 @@ export const routeTable = {
 
 export const routes: RouteEntry[] = Object.values(routeTable);
 
-/** The screens of the first load, launch and sign-in: they start without the learner's code. */
-export const firstScreens: ReadonlySet<string> = new Set([routeTable.index.path, routeTable.login.path]);
-
 export type RouteName = keyof typeof routeTable;
 export type QueryOf<K extends RouteName> = (typeof routeTable)[K] extends TypedRoute<infer Q> ? Q : never;
 

@@ -1,11 +1,27 @@
 import { defineComponent, h, ref, shallowRef, type Component } from 'vue';
 import ScreenUnavailable from './ScreenUnavailable.vue';
 import type { AppContext } from './context';
-import { firstScreens } from './routes';
+import { findRoute } from './routes';
 import { decideOnFailedImport, entryScriptOf, type FailedImportAction } from './screenFailure';
+import type { ViewCode } from './screenViews';
+import { lazy } from '../utils/lazy';
 
-// Every screen view is its own chunk; start-up loads only the ones it shows.
-const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// Every screen view is its own chunk. The launch and sign-in screens are named here; the table of
+// the others comes beside them, which keeps it out of the first load.
+const firstViews: Partial<Record<string, ViewCode>> = {
+  '/pages/index/index': () => import('../pages/index/index.vue'),
+  '/pages/index/login/login': () => import('../pages/index/login/login.vue'),
+};
+const otherViews = lazy(() => import('./screenViews'));
+
+function otherView(path: string): ViewCode {
+  return () =>
+    otherViews.load().then(({ viewCode }) => {
+      const code = viewCode(path);
+      if (!code) throw new Error(`no view for ${path}`);
+      return code();
+    });
+}
 
 const RELOADED_KEY = '__app_reloaded_for_build';
 const caches = new WeakMap<object, Map<string, Component>>();
@@ -70,19 +86,20 @@ function screenView(path: string, loader: () => Promise<{ default: Component }>)
 }
 
 /**
- * The view of a route ("/pages/home/home" lives in src/pages/home/home.vue); every route has one.
- * Past the first screens a view comes together with the learner's code, which its screen may use.
+ * The view of a route; every route has one (see `viewCode`). Past the first screens a view comes together with the learner's code, which its screen may use.
  */
 export function viewFor(path: string, app: Pick<AppContext, 'loadLearner'>): Component | undefined {
   let cache = caches.get(app);
   if (!cache) caches.set(app, (cache = new Map()));
   let view = cache.get(path);
   if (!view) {
-    const code = views[`..${path}.vue`];
-    if (!code) return undefined;
-    const loader = firstScreens.has(path)
-      ? code
-      : () => Promise.all([code(), app.loadLearner()]).then(([m]) => m);
+    if (!findRoute(path)) return undefined;
+    const first = firstViews[path];
+    // the first screens are up: the rest of the table is fetched while they are used
+    if (first) otherViews.load().catch(() => undefined);
+    const loader: ViewCode = first
+      ? first
+      : () => Promise.all([otherView(path)(), app.loadLearner()]).then(([m]) => m);
     view = screenView(path, loader);
     cache.set(path, view);
   }
