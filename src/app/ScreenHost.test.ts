@@ -46,6 +46,8 @@ describe('reaching the bottom of a page that does not scroll', () => {
 it('draws a screen past sign-in only once the learner code it may use is here', async () => {
   let arrive = () => {};
   const loadLearner = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+  // the view's own code is at hand, so only the learner's keeps it back
+  await import('../pages/my/withdrawList/withdrawList.vue');
   const { wrapper } = host(loadLearner);
   await flushPromises();
   expect(loadLearner).toHaveBeenCalledTimes(1);
