@@ -187,7 +187,7 @@ test('a tab load without network shows the offline view; its button brings the f
   await expect(home.locator('.car-animation')).toHaveCount(0);
 });
 
-test('the recommended articles page in threes at the bottom until "没有更多数据了!"', async ({ page }) => {
+test('the recommended articles page in threes at the bottom until "已经到底了"', async ({ page }) => {
   await withCar(page);
   await openRoute(page, '/pages/home/home');
   const home = await settled(page, '/pages/home/home');
@@ -195,17 +195,17 @@ test('the recommended articles page in threes at the bottom until "没有更多�
   await expect(rows).toHaveCount(3);
   await rows.first().evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
   const body = home.locator('.screen-body');
-  for (let i = 0; i < 12 && !(await home.getByText('没有更多数据了!').isVisible()); i++) {
+  for (let i = 0; i < 12 && !(await home.getByText('已经到底了').isVisible()); i++) {
     const before = await rows.count();
     await body.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 200) }));
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     // a page arrives, or the list has ended with the last one
     await expect
-      .poll(async () => (await rows.count()) > before || (await home.getByText('没有更多数据了!').isVisible()))
+      .poll(async () => (await rows.count()) > before || (await home.getByText('已经到底了').isVisible()))
       .toBe(true);
     await expect(home.locator('.loading')).toHaveCount(0);
   }
-  await expect(home.getByText('没有更多数据了!')).toBeVisible();
+  await expect(home.getByText('已经到底了')).toBeVisible();
   expect(await rows.count()).toBeGreaterThan(3);
   expect(await rows.first().evaluate((el) => (el as HTMLElement & { mark?: number }).mark)).toBe(1);
 });

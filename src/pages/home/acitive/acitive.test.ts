@@ -55,7 +55,7 @@ describe('module list', () => {
     }
     expect(seen).toEqual(counts);
     expect(s.showLoadMore).toBe(end);
-    if (end) expect(s.loadMoreText).toBe('没有更多数据了!');
+    if (end) expect(s.loadMoreText).toBe('没有更多了');
     const asked = platform.sent('Problem/GetModular').length;
     expect(asked).toBe(counts.length);
     s.onReachBottom();
@@ -74,7 +74,7 @@ describe('module list', () => {
     platform.on('Problem/GetModular', { flag: false });
     s.onReachBottom();
     await flush();
-    expect(s.loadMoreText).toBe('没有更多数据了!');
+    expect(s.loadMoreText).toBe('没有更多了');
     expect(s.showLoadMore).toBe(true);
     s.goDetail(2);
     expect(platform.lastNav('navigateTo')?.url).toBe('/pages/home/acitive/details?id=3&type=1');

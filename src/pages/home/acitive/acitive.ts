@@ -7,7 +7,6 @@ import {
   type ListState,
   type Paged,
   type PageRules,
-  NO_MORE_TEXT,
 } from '../../../components/paged-list/pagedList';
 import type { Query } from '../../../platform';
 import { idOf } from '../records';
@@ -18,8 +17,8 @@ export type { ModuleEntry } from '../../../api/records';
 
 const PAGE_SIZE = 10;
 const LOADING_TEXT = '加载中...';
-// every list of the app ends with the same line
-const END_TEXT = NO_MORE_TEXT;
+// the module list keeps its own words; the line looks like every other list's end
+const END_TEXT = '没有更多了';
 
 // A later page shorter than a full one ends the list; an empty first page shows no line at all. A
 // refused later page ends a list that has rows; any other refusal leaves the line at "加载中...".
