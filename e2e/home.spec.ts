@@ -197,7 +197,17 @@ test('the recommended articles page in threes at the bottom until "已经到底�
   const body = home.locator('.screen-body');
   for (let i = 0; i < 12 && !(await home.getByText('已经到底了').isVisible()); i++) {
     const before = await rows.count();
-    await body.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 200) }));
+    // the screen counts a scroll that comes into the end: it has to have seen the move away first
+    // (two quick scrolls may reach it as one scroll event, already at the end)
+    await body.evaluate(
+      (el) =>
+        new Promise<void>((seen) => {
+          const top = Math.max(0, el.scrollTop - 200);
+          if (top === el.scrollTop) return seen();
+          el.addEventListener('scroll', () => seen(), { once: true });
+          el.scrollTo({ top });
+        }),
+    );
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     // a page arrives, or the list has ended with the last one
     await expect
