@@ -48,6 +48,8 @@ export async function startOwnServer(from = join(root, 'dist')): Promise<OwnServ
     cwd: root,
     env: { ...process.env, DIST_DIR: dist, AUDIO: 'off', E2E_OPERATORS: 'off' },
     stdio: ['ignore', 'ignore', 'pipe'],
+    // a group of its own: stopping it ends the server under npx and tsx too, not only the wrapper
+    detached: true,
   });
   const errors: string[] = [];
   child.stderr?.on('data', (d) => errors.push(String(d)));
@@ -83,7 +85,7 @@ export async function startOwnServer(from = join(root, 'dist')): Promise<OwnServ
         // a server that already ended sends no exit event any more
         if (exited !== undefined) return done();
         child.once('exit', done);
-        child.kill('SIGTERM');
+        process.kill(-child.pid!, 'SIGTERM');
       }),
   };
 }
