@@ -112,18 +112,9 @@ async function calm(page: Page, timeout = 13000) {
 
 const slow = (fault: Fault) => fault === 'delay 9 s';
 
-// Requests a later tap sends once the fault has passed: after no answer, a reset or a 502 the money
-// and application screens keep their guard (the request may have been done); an answer that is no
-// JSON at all is a refusal to the request layer, after which a new tap is taken.
-const AFTER_UNKNOWN: Record<Fault, number> = {
-  'delay 9 s': 0,
-  'no answer': 0,
-  reset: 0,
-  '502 HTML': 0,
-  '200 HTML': 1,
-  'cut JSON': 1,
-};
-
+// After any of these faults the money and application screens keep their guard: the request may
+// have been done (an HTML page or a cut-off body can come back after the server booked it), so a
+// later tap sends nothing until the screen is opened again.
 interface Cell {
   screen: string;
   run(page: Page, fault: Fault, request: import('@playwright/test').APIRequestContext): Promise<void>;
@@ -284,7 +275,7 @@ const CELLS: Cell[] = [
         await wd.getByText('提交', { exact: true }).tap();
         await page.getByRole('button', { name: '确定' }).tap();
         await sleep(1000);
-        expect(f.afterwards).toBe(AFTER_UNKNOWN[fault]);
+        expect(f.afterwards).toBe(0);
       }
       expect([f.sent > 0, f.together]).toEqual([true, 1]);
     },
@@ -319,7 +310,7 @@ const CELLS: Cell[] = [
         f.lift(done);
         await co.getByRole('button', { name: '提交申请' }).tap();
         await sleep(1000);
-        expect(f.afterwards).toBe(AFTER_UNKNOWN[fault]);
+        expect(f.afterwards).toBe(0);
       }
       expect([f.sent > 0, f.together]).toEqual([true, 1]);
     },

@@ -201,9 +201,13 @@ describe('partner application', () => {
     expect(platform.sent('User/ApplyDriver')).toHaveLength(2);
   });
 
-  it('stays locked after a failure in the request layer', async () => {
+  it.each([
+    ['a failure in the request layer', 'offline' as const],
+    ['a portal page with status 200', { status: 200, body: '<html><body>登录上网</body></html>' }],
+    ['a cut-off body', { status: 200, body: '{"flag":tr' }],
+  ])('stays locked after %s', async (_, reply) => {
     const { s, platform } = open();
-    platform.on('User/ApplyAgent', 'offline');
+    platform.on('User/ApplyAgent', reply);
     Object.assign(s, agent);
     s.ApplyAgent();
     await flush();

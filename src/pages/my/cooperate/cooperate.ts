@@ -164,6 +164,12 @@ export class CooperateScreen {
 
   /** Accepted: the notice, then back after 2000 ms with the lock still set. Refused: the form is open again. */
   private answered(res: ResponseEnvelope): void {
+    // An answer that is no envelope may come after the server took the application: like a failed
+    // request it keeps the lock, so the application is not sent twice.
+    if (typeof res.flag !== 'boolean') {
+      this.ctx.platform.log('application: unreadable answer');
+      return;
+    }
     this.notice(res.msg || (res.flag ? '提交成功' : '提交失败'));
     if (res.flag) {
       closeLater(this, this.ctx, NOTICE_MS);

@@ -148,6 +148,22 @@ describe('withdrawal request', () => {
     expect(s.isClick).toBe(true);
   });
 
+  it.each([
+    ['a portal page with status 200', { status: 200, body: '<html><body>登录上网</body></html>' }],
+    ['a cut-off body', { status: 200, body: '{"flag":tr' }],
+    ['an answer without flag', { status: 200, body: { msg: 'ok' } }],
+  ])('%s keeps the guard: a second tap sends nothing', async (_, reply) => {
+    const { s, platform } = await open();
+    platform.on('User/WithdrawAdd', reply);
+    Object.assign(s, CARD, { Money: '10' });
+    s.Withdraw();
+    await flush();
+    s.Withdraw();
+    await flush();
+    expect(platform.sent('User/WithdrawAdd')).toHaveLength(1);
+    expect(s.isClick).toBe(true);
+  });
+
   it('by WeChat with a bound identity skips the card checks and still sends the card texts', async () => {
     const { s, platform } = await open('2', { ...USER, OpenId: 'wx-1' });
     s.tabClick(2);

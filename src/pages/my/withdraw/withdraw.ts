@@ -130,9 +130,13 @@ export class WithdrawScreen {
         if (res.flag) {
           notice(this.ctx.platform, '申请成功');
           closeLater(this, this.ctx);
-        } else {
+        } else if (res.flag === false) {
           notice(this.ctx.platform, res.msg ?? '');
           this.isClick = false;
+        } else {
+          // An answer that is no envelope (a portal page, a cut-off body) may come after the server
+          // booked the withdrawal: like a failed request, it keeps the guard so nothing is sent twice.
+          this.ctx.platform.log('withdrawal: unreadable answer');
         }
       }),
     );
