@@ -65,3 +65,34 @@ export async function benchBank({ size, key, distDir = null, uploadPort }) {
   };
   return { s, category, close };
 }
+
+/**
+ * A phone-sized page context signed in as the demo learner with the small car chosen; `stored`
+ * adds further stored keys (JSON values) for the page to start with.
+ */
+export async function signedInPhone(browser, base, settings, stored = {}) {
+  const login = await (
+    await fetch(
+      `${base}/api/Login?phone=${settings.demoPhone}&pwd=${encodeURIComponent(settings.demoPassword)}`,
+    )
+  ).json();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(
+    (keys) => {
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, JSON.stringify(value));
+    },
+    {
+      token: login.token,
+      user: login.data,
+      selectCar: { Id: 1, Name: '小车', SubName: [], ImgUrl: '' },
+      ...stored,
+    },
+  );
+  return context;
+}

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { benchBank } from './bench-bank.mjs';
+import { benchBank, signedInPhone } from './bench-bank.mjs';
 
 const SIZE = 1500;
 const SWIPES = 100;
@@ -27,35 +27,13 @@ let browser;
 try {
   await s.app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${s.app.server.address().port}`;
-  const login = await (
-    await fetch(
-      `${base}/api/Login?phone=${s.settings.demoPhone}&pwd=${encodeURIComponent(s.settings.demoPassword)}`,
-    )
-  ).json();
-
   browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run'],
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+  const context = await signedInPhone(browser, base, s.settings, {
+    setUpSysTm: { IsAnalysis: true, voice: false, yjms: false, isSize: 1 },
   });
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('user', JSON.stringify(user));
-      localStorage.setItem('selectCar', JSON.stringify({ Id: 1, Name: '小车', SubName: [], ImgUrl: '' }));
-      localStorage.setItem(
-        'setUpSysTm',
-        JSON.stringify({ IsAnalysis: true, voice: false, yjms: false, isSize: 1 }),
-      );
-    },
-    [login.token, login.data],
-  );
   const page = await context.newPage();
   let loads = 0;
   page.on('request', (r) => {

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { benchBank } from './bench-bank.mjs';
+import { benchBank, signedInPhone } from './bench-bank.mjs';
 
 const SIZES = [1500, 10000];
 const RUNS = 9;
@@ -31,26 +31,7 @@ async function measure(size) {
   try {
     await s.app.listen({ host: '127.0.0.1', port: 0 });
     const base = `http://127.0.0.1:${s.app.server.address().port}`;
-    const login = await (
-      await fetch(
-        `${base}/api/Login?phone=${s.settings.demoPhone}&pwd=${encodeURIComponent(s.settings.demoPassword)}`,
-      )
-    ).json();
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    await context.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('token', JSON.stringify(token));
-        localStorage.setItem('user', JSON.stringify(user));
-        localStorage.setItem('selectCar', JSON.stringify({ Id: 1, Name: '小车', SubName: [], ImgUrl: '' }));
-      },
-      [login.token, login.data],
-    );
+    const context = await signedInPhone(browser, base, s.settings);
     const page = await context.newPage();
     await page.goto(
       `${base}/#/pages/home/practice/practice?id=${category.id}&type=1&name=${encodeURIComponent('基准测试')}`,
