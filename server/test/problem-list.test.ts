@@ -22,6 +22,8 @@ const fixture = { categoryId: 0, emptyId: 0, fillId: 0, ids: [] as number[], out
 
 /** Answers no JSON text escapes alike by accident: quotes, backslash, controls, separators, emoji. */
 const ODD_ANSWER = 'A,"C"\\\t\n\b\u0001\u007f\u2028é🚗<>&\'/';
+/** The same for an answer marked right, which the list writes by another path than a wrong one. */
+const ODD_RIGHT = 'B\r\f\u001f\u2029"\\u0041💡';
 
 beforeAll(async () => {
   s = await testServer();
@@ -82,7 +84,7 @@ beforeAll(async () => {
       .insertInto('problem_record')
       .values({ UserId: learnerId, MakeType, CategoryId: fixture.categoryId, ProblemId, IsError, AnswerIds })
       .execute();
-  await record(1, withPicture, 0, 'A');
+  await record(1, withPicture, 0, ODD_RIGHT);
   await record(1, oddTitle, 1, ODD_ANSWER);
   await record(1, multiple, 1, '');
   // an answer to a question the category no longer holds is neither listed nor counted

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
-import { sql, type Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import { fail, int, ok, okJson, text } from '../core/envelope';
 import { defineModule, type SeedContext, type ServerContext } from '../core/module';
 import { utcText } from '../core/time';
@@ -184,7 +184,7 @@ function store(db: Kysely<DB>) {
      * longest list costs the server no work per question.
      */
     practiceList: prepareRead(db, ['uid', 'makeType', 'categoryId'] as const, (v) => {
-      const entries = db
+      const joined = db
         .selectFrom('problem_category_item as i')
         .leftJoin('problem_record as r', (join) =>
           join
@@ -193,32 +193,9 @@ function store(db: Kysely<DB>) {
             .onRef('r.CategoryId', '=', 'i.CategoryId')
             .onRef('r.ProblemId', '=', 'i.ProblemId'),
         )
-        .where('i.CategoryId', '=', v.categoryId)
-        .select([
-          // the stored order numbers a category's questions 1 to n (see setCategoryItems)
-          'i.Sort',
-          'i.ProblemId',
-          sql<boolean>`${sql.ref('r.IsError')} is not null`.as('IsTest'),
-          sql<boolean>`coalesce(${sql.ref('r.IsError')} = 1, false)`.as('IsError'),
-          sql<string>`coalesce(${sql.ref('r.AnswerIds')}, '')`.as('AnswerIds'),
-        ])
-        .orderBy('i.Sort');
-      const e = (column: string) => sql.ref(`e.${column}`);
-      // The entries as JSON objects with these five fields in this order. PostgreSQL writes each row
-      // as it is. SQLite keeps booleans as 0 and 1, so it is told which are true and false; it feeds
-      // an ordered subquery to an aggregate in its order.
-      const json =
-        storeKind(db) === 'postgres'
-          ? sql<string>`coalesce('[' || string_agg(row_to_json(e)::text, ',' order by ${e('Sort')}) || ']', '[]')`
-          : sql<string>`json_group_array(json_object('Sort', ${e('Sort')}, 'ProblemId', ${e('ProblemId')},
-              'IsTest', iif(${e('IsTest')}, json('true'), json('false')),
-              'IsError', iif(${e('IsError')}, json('true'), json('false')), 'AnswerIds', ${e('AnswerIds')}))`;
-      return db.selectFrom(entries.as('e')).select((eb) => [
-        json.as('list'),
-        sql<number>`count(*)`.as('size'),
-        sql<number>`count(*) filter (where ${e('IsTest')} and not ${e('IsError')})`.as('right'),
-        sql<number>`count(*) filter (where ${e('IsError')})`.as('wrong'),
-        // the resume point only while its question is still in the category
+        .where('i.CategoryId', '=', v.categoryId);
+      // the resume point only while its question is still in the category
+      const last = (eb: ExpressionBuilder<DB, never>) =>
         eb
           .selectFrom('problem_last as l')
           .innerJoin('problem_category_item as x', (join) =>
@@ -228,7 +205,50 @@ function store(db: Kysely<DB>) {
           .where('l.UserId', '=', v.uid)
           .where('l.MakeType', '=', v.makeType)
           .where('l.CategoryId', '=', v.categoryId)
-          .as('last'),
+          .as('last');
+      // The entries are JSON objects with these five fields in this order; the stored order numbers
+      // a category's questions 1 to n (see setCategoryItems).
+      if (storeKind(db) === 'postgres') {
+        // PostgreSQL pastes each entry together from fixed pieces and escapes only the answer text
+        // (to_json escapes as JSON.stringify does): a third of the time of writing each row as a
+        // record. The join's columns feed the aggregate directly, since an ordered subquery in
+        // between costs a pass over every row.
+        const i = (column: string) => sql.ref(`i.${column}`);
+        const r = (column: string) => sql.ref(`r.${column}`);
+        return joined.select((eb) => [
+          sql<string>`coalesce('[' || string_agg('{"Sort":' || ${i('Sort')} || ',"ProblemId":' || ${i('ProblemId')}
+            || case when ${r('IsError')} is null then ',"IsTest":false,"IsError":false,"AnswerIds":""}'
+              when ${r('IsError')} = 1 then ',"IsTest":true,"IsError":true,"AnswerIds":' || to_json(${r('AnswerIds')}) || '}'
+              else ',"IsTest":true,"IsError":false,"AnswerIds":' || to_json(${r('AnswerIds')}) || '}' end,
+            ',' order by ${i('Sort')}) || ']', '[]')`.as('list'),
+          sql<number>`count(*)`.as('size'),
+          sql<number>`count(*) filter (where ${r('IsError')} <> 1)`.as('right'),
+          sql<number>`count(*) filter (where ${r('IsError')} = 1)`.as('wrong'),
+          last(eb),
+        ]);
+      }
+      const entries = joined
+        .select([
+          'i.Sort',
+          'i.ProblemId',
+          sql<boolean>`${sql.ref('r.IsError')} is not null`.as('IsTest'),
+          sql<boolean>`coalesce(${sql.ref('r.IsError')} = 1, false)`.as('IsError'),
+          sql<string>`coalesce(${sql.ref('r.AnswerIds')}, '')`.as('AnswerIds'),
+        ])
+        .orderBy('i.Sort');
+      const e = (column: string) => sql.ref(`e.${column}`);
+      // SQLite keeps booleans as 0 and 1, so it is told which are true and false; it feeds an
+      // ordered subquery to an aggregate in its order.
+      return db.selectFrom(entries.as('e')).select((eb) => [
+        sql<string>`json_group_array(json_object('Sort', ${e('Sort')}, 'ProblemId', ${e('ProblemId')},
+          'IsTest', iif(${e('IsTest')}, json('true'), json('false')),
+          'IsError', iif(${e('IsError')}, json('true'), json('false')), 'AnswerIds', ${e('AnswerIds')}))`.as(
+          'list',
+        ),
+        sql<number>`count(*)`.as('size'),
+        sql<number>`count(*) filter (where ${e('IsTest')} and not ${e('IsError')})`.as('right'),
+        sql<number>`count(*) filter (where ${e('IsError')})`.as('wrong'),
+        last(eb),
       ]);
     }),
     problem: (id: number) => db.selectFrom('problem').selectAll().where('Id', '=', id).executeTakeFirst(),
