@@ -235,25 +235,30 @@ describe('Problem/GetProblemList on the wire', () => {
 describe('prepared reads', () => {
   it('puts each value where its stand-in was, beside the values the query holds itself', async () => {
     const { db } = s.ctx;
-    const read = prepareRead(db, ['low', 'high'] as const, (v) =>
+    const read = prepareRead(db, { low: 0, skip: '', high: 0 }, (v) =>
       db
         .selectFrom('problem')
         .select('Id')
         .where('Id', '>=', v.low)
         .where('Id', '<=', v.high)
         .where('Key', '!=', 'no such key')
+        .where('Key', '!=', v.skip)
         .where('Id', '!=', v.high)
         .orderBy('Id'),
     );
     const ids = [...fixture.ids].sort((a, b) => a - b);
-    expect(await read({ low: ids[0], high: ids[3] })).toEqual(ids.slice(0, 3).map((Id) => ({ Id })));
-    expect(await read({ low: ids[2], high: ids[3] })).toEqual([{ Id: ids[2] }]);
+    const [{ Key }] = await db.selectFrom('problem').select('Key').where('Id', '=', ids[1]).execute();
+    expect(await read({ low: ids[0], skip: '', high: ids[3] })).toEqual(
+      ids.slice(0, 3).map((Id) => ({ Id })),
+    );
+    expect(await read({ low: ids[0], skip: Key, high: ids[3] })).toEqual([{ Id: ids[0] }, { Id: ids[2] }]);
+    expect(await read({ low: ids[2], skip: Key, high: ids[3] })).toEqual([{ Id: ids[2] }]);
   });
 
   it('refuses a statement that leaves a named value out', () => {
     const { db } = s.ctx;
     expect(() =>
-      prepareRead(db, ['id', 'unused'] as const, (v) =>
+      prepareRead(db, { id: 0, unused: 0 }, (v) =>
         db.selectFrom('problem').select('Id').where('Id', '=', v.id),
       ),
     ).toThrow('prepared read without a place for unused');

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { prepareRead } from '../db/store';
 import type { DB } from '../db/tables';
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -26,30 +27,30 @@ export const SESSION_TTL_MS = 30 * 24 * 3600_000;
 // Use is written down at most this often, so that reading a token is not a write on every request.
 const TOUCH_EVERY_MS = 10 * 60_000;
 
-/** The id of the signed-in user of a request, or null; a token unused for `ttlMs` is dead and removed. */
-export async function sessionUserId(
-  db: Kysely<DB>,
-  req: FastifyRequest,
-  ttlMs = SESSION_TTL_MS,
-): Promise<number | null> {
-  const token = bearerToken(req);
-  if (!token) return null;
-  const hash = tokenHash(token);
-  const row = await db
-    .selectFrom('session')
-    .select(['UserId', 'LastUsedAt'])
-    .where('TokenHash', '=', hash)
-    .executeTakeFirst();
-  if (!row) return null;
-  const now = Date.now();
-  if (now - row.LastUsedAt > ttlMs) {
-    await db.deleteFrom('session').where('TokenHash', '=', hash).execute();
-    return null;
-  }
-  if (now - row.LastUsedAt > TOUCH_EVERY_MS) {
-    await db.updateTable('session').set({ LastUsedAt: now }).where('TokenHash', '=', hash).execute();
-  }
-  return row.UserId;
+/**
+ * Finds the signed-in user of a request: its id, or null; a token unused for `ttlMs` is dead and
+ * removed. The token's lookup runs on every signed-in request, so it is prepared once.
+ */
+function sessionLookup(db: Kysely<DB>, ttlMs: number): (req: FastifyRequest) => Promise<number | null> {
+  const find = prepareRead(db, { hash: '' }, (v) =>
+    db.selectFrom('session').select(['UserId', 'LastUsedAt']).where('TokenHash', '=', v.hash),
+  );
+  return async (req) => {
+    const token = bearerToken(req);
+    if (!token) return null;
+    const hash = tokenHash(token);
+    const [row] = await find({ hash });
+    if (!row) return null;
+    const now = Date.now();
+    if (now - row.LastUsedAt > ttlMs) {
+      await db.deleteFrom('session').where('TokenHash', '=', hash).execute();
+      return null;
+    }
+    if (now - row.LastUsedAt > TOUCH_EVERY_MS) {
+      await db.updateTable('session').set({ LastUsedAt: now }).where('TokenHash', '=', hash).execute();
+    }
+    return row.UserId;
+  };
 }
 
 /** Signs the user out everywhere: after a password reset no earlier token holds. */
@@ -88,11 +89,12 @@ export function userOf(req: FastifyRequest): number {
 
 /** Resolves the caller of every route that declares `auth`, on this Fastify scope and below. */
 export function registerAuth(app: FastifyInstance, db: Kysely<DB>, ttlMs = SESSION_TTL_MS): void {
+  const sessionUserId = sessionLookup(db, ttlMs);
   app.decorateRequest('userId', null);
   app.addHook('preHandler', async (req, reply) => {
     const mode = req.routeOptions.config.auth;
     if (!mode) return;
-    req.userId = await sessionUserId(db, req, ttlMs);
+    req.userId = await sessionUserId(req);
     if (mode === 'required' && req.userId === null) return reply.code(401).send(NOT_SIGNED_IN);
   });
 }

@@ -109,27 +109,32 @@ export function openStore(options: StoreOptions): Store {
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 
+/** The values a prepared read takes, by name. */
+export type ReadValues = Record<string, number | string>;
+
 /**
- * A read built with Kysely, prepared once and then run with new values: the hot lists skip
- * building, compiling and parsing the same SQL on every request. `build` receives stand-ins for the
- * values named in `slots`; the places they take in the compiled statement are where each run's
- * values go. It runs on the store's own connections, never inside a transaction.
+ * A read built with Kysely, prepared once and then run with new values: the hot reads skip
+ * building, compiling and parsing the same SQL on every request. `slots` names the values, each
+ * with one of its kind (0 or ''); `build` receives stand-ins for them, and the places they take in
+ * the compiled statement are where each run's values go. It runs on the store's own connections,
+ * never inside a transaction.
  */
-export function prepareRead<K extends string, R>(
+export function prepareRead<V extends ReadValues, R>(
   db: Kysely<DB>,
-  slots: readonly K[],
-  build: (values: Record<K, number>) => Compilable<R>,
-): (values: Record<K, number>) => Promise<R[]> {
-  const standIns = Object.fromEntries(slots.map((slot) => [slot, { slot }]));
+  slots: V,
+  build: (values: V) => Compilable<R>,
+): (values: V) => Promise<R[]> {
+  const names = Object.keys(slots) as (keyof V & string)[];
+  const standIns = Object.fromEntries(names.map((name) => [name, { slot: name }]));
   // the stand-ins only mark places: Kysely passes a value through to the parameters untouched
-  const query = build(standIns as unknown as Record<K, number>).compile();
-  const places = query.parameters.map((p) => slots.find((slot) => standIns[slot] === p));
-  const missing = slots.filter((slot) => !places.includes(slot));
+  const query = build(standIns as unknown as V).compile();
+  const places = query.parameters.map((p) => names.find((name) => standIns[name] === p));
+  const missing = names.filter((name) => !places.includes(name));
   if (missing.length) throw new Error(`prepared read without a place for ${missing.join(', ')}`);
-  const parameters = (values: Record<K, number>) =>
+  const parameters = (values: V) =>
     query.parameters.map((p, i) => {
-      const slot = places[i];
-      return slot === undefined ? p : values[slot];
+      const name = places[i];
+      return name === undefined ? p : values[name];
     });
   const reader = rawReaders.get(db);
   if (!reader) throw new Error('a prepared read needs the Kysely of an open store');

@@ -183,7 +183,7 @@ function store(db: Kysely<DB>) {
      * the counts of right and wrong answers and the resume point: one prepared statement, so the
      * longest list costs the server no work per question.
      */
-    practiceList: prepareRead(db, ['uid', 'makeType', 'categoryId'] as const, (v) => {
+    practiceList: prepareRead(db, { uid: 0, makeType: 0, categoryId: 0 }, (v) => {
       const joined = db
         .selectFrom('problem_category_item as i')
         .leftJoin('problem_record as r', (join) =>
