@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildServer, type BuiltServer } from '../src/app';
-import { cacheControlFor } from '../src/core/delivery';
+import { cacheControlFor, COMPRESS_INLINE_UP_TO } from '../src/core/delivery';
 import { acceptsWebp } from '../src/core/pictureTwins';
 
 // A tiny build: a page, a hashed script with its compressed copies, a picture and the worker.
@@ -46,6 +46,11 @@ beforeAll(async () => {
     data: Array.from({ length: 300 }, (_, i) => ({ ProblemId: i + 1 })),
   }));
   s.app.get('/api/Test/Small', async () => ({ flag: true, data: [] }));
+  // one too big to compress in one go on the event loop: it takes the streaming path
+  s.app.get('/api/Test/Huge', async () => ({
+    flag: true,
+    data: Array.from({ length: 12_000 }, (_, i) => ({ ProblemId: i + 1, AnswerIds: 'A,C' })),
+  }));
 });
 afterAll(() => s.app.close());
 
@@ -151,17 +156,24 @@ describe('serving the built app', () => {
 });
 
 describe('API answers', () => {
+  const decoders = { br: brotliDecompressSync, gzip: gunzipSync };
   it.each([
-    ['br', (b: Buffer) => brotliDecompressSync(b)],
-    ['gzip', (b: Buffer) => gunzipSync(b)],
-  ])('are sent as %s to a client that accepts it, and as plain JSON otherwise', async (encoding, decode) => {
-    const plain = await get('/api/Test/Big');
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    const packed = await get('/api/Test/Big', encoding);
-    expect(packed.headers['content-encoding']).toBe(encoding);
-    expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(plain.json());
-    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
-  });
+    ['br', 'Big'],
+    ['gzip', 'Big'],
+    ['br', 'Huge'],
+    ['gzip', 'Huge'],
+  ] as const)(
+    'are sent as %s to a client that accepts it, and as plain JSON otherwise (%s)',
+    async (encoding, size) => {
+      const plain = await get(`/api/Test/${size}`);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.rawPayload.length > COMPRESS_INLINE_UP_TO).toBe(size === 'Huge');
+      const packed = await get(`/api/Test/${size}`, encoding);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(decoders[encoding](packed.rawPayload).toString())).toEqual(plain.json());
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    },
+  );
 
   it('leave a tiny answer as it is', async () => {
     const res = await get('/api/Test/Small', 'br, gzip');
