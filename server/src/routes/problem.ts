@@ -210,9 +210,9 @@ function store(db: Kysely<DB>) {
       // a category's questions 1 to n (see setCategoryItems).
       if (storeKind(db) === 'postgres') {
         // PostgreSQL pastes each entry together from fixed pieces and escapes only the answer text
-        // (to_json escapes as JSON.stringify does): a third of the time of writing each row as a
-        // record. The join's columns feed the aggregate directly, since an ordered subquery in
-        // between costs a pass over every row.
+        // (to_json escapes text as JSON.stringify does): the whole statement takes two thirds of
+        // the time it took writing each row as a record. The join's columns feed the aggregate
+        // directly, since an ordered subquery in between costs a pass over every row.
         const i = (column: string) => sql.ref(`i.${column}`);
         const r = (column: string) => sql.ref(`r.${column}`);
         return joined.select((eb) => [
