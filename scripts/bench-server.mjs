@@ -88,6 +88,9 @@ async function benchList(kind) {
       if (r.status !== 200 || !r.body.length) throw new Error(`GetProblemList answered ${r.status}`);
       return r.ms;
     };
+    const packed = async (encoding) =>
+      `${encoding} ${((await request(agent, port, 'GET', path, { ...headers, 'accept-encoding': encoding })).bytes / 1024).toFixed(1)} KiB`;
+    console.log(`  answer compressed: ${await packed('br')}, ${await packed('gzip')}`);
     console.log(line('over loopback HTTP', await sequential(over({})), '   (target ≤ 3 ms)'));
     console.log(line('over loopback HTTP, gzip', await sequential(over({ 'accept-encoding': 'gzip' }))));
     console.log(line('over loopback HTTP, brotli', await sequential(over({ 'accept-encoding': 'br' }))));
@@ -137,6 +140,7 @@ function request(agent, port, method, path, headers = {}, body) {
         resolve({
           status: res.statusCode,
           ms: Number(process.hrtime.bigint() - t0) / 1e6,
+          bytes: parts.reduce((n, part) => n + part.length, 0),
           body: Buffer.concat(parts).toString(),
         }),
       );
