@@ -76,6 +76,12 @@ const browser = await chromium.launchPersistentContext(profile, {
 async function session(signedIn) {
   const page = await browser.newPage();
   await page.goto(`${base}/static/logo.png`);
+  // every screen is measured as a first visit: a worker installed by the screen before would
+  // answer from its cache, or still be filling it
+  await page.evaluate(async () => {
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    for (const k of await caches.keys()) await caches.delete(k);
+  });
   await page.evaluate(
     ([token, user, on]) => {
       localStorage.clear();
