@@ -6,11 +6,14 @@ import { decideOnFailedImport, entryScriptOf, type FailedImportAction } from './
 import type { ViewCode } from './screenViews';
 import { lazy } from '../utils/lazy';
 
-// Every screen view is its own chunk. The launch and sign-in screens are named here; the table of
-// the others comes beside them, which keeps it out of the first load.
+import LoginView from '../pages/index/login/login.vue';
+
+// Every screen view is its own chunk but the sign-in screen's, which every new user starts on: it
+// comes with the entry itself. The launch screen is named here; the table of the others comes
+// beside them, which keeps it out of the first load.
 const firstViews: Partial<Record<string, ViewCode>> = {
   '/pages/index/index': () => import('../pages/index/index.vue'),
-  '/pages/index/login/login': () => import('../pages/index/login/login.vue'),
+  '/pages/index/login/login': () => Promise.resolve({ default: LoginView }),
 };
 const otherViews = lazy(() => import('./screenViews'));
 
@@ -85,6 +88,11 @@ function screenView(path: string, loader: () => Promise<{ default: Component }>)
   });
 }
 
+/** Fetches the table of the other views while a first screen is used, so the next screen opens at once. */
+export function preloadOtherViews(): void {
+  otherViews.load().catch(() => undefined);
+}
+
 /**
  * The view of a route; every route has one (see `viewCode`). Past the first screens a view comes together with the learner's code, which its screen may use.
  */
@@ -95,8 +103,6 @@ export function viewFor(path: string, app: Pick<AppContext, 'loadLearner'>): Com
   if (!view) {
     if (!findRoute(path)) return undefined;
     const first = firstViews[path];
-    // the first screens are up: the rest of the table is fetched while they are used
-    if (first) otherViews.load().catch(() => undefined);
     const loader: ViewCode = first
       ? first
       : () => Promise.all([otherView(path)(), app.loadLearner()]).then(([m]) => m);
