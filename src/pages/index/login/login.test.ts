@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { advance, createTestBed, flush, type TestBed } from '../../../app/testing';
-import { LoginScreen, UPDATE_TEXT, UPDATE_TITLE, majorVersion } from './login';
+import { LoginScreen, UPDATE_TEXT, UPDATE_TITLE, VERSION_CHECK_DELAY, majorVersion } from './login';
 
 const USER = { Id: 7, Name: '小周', Phone: '13800138000' };
 let bed: TestBed;
@@ -120,7 +120,7 @@ describe('showing the screen', () => {
     bed.platform.storage.set('user', USER);
     s.onShow();
     expect(bed.platform.lastNav('switchTab')?.url).toBe('/pages/home/home');
-    await flush();
+    await advance(VERSION_CHECK_DELAY);
     expect(bed.platform.sent('Login/GetVersion')[0]).toMatchObject({
       method: 'POST',
       query: { VersionNumber: '2.1.5' },
@@ -137,7 +137,7 @@ describe('showing the screen', () => {
       data: { flag: false, AndroidAPK: 'https://dl.example/app.apk', IOSShop: 'https://store.example/app' },
     });
     s.onShow();
-    await flush();
+    await advance(VERSION_CHECK_DELAY);
     expect(bed.platform.dialogs).toEqual([
       expect.objectContaining({ title: UPDATE_TITLE, content: UPDATE_TEXT, showCancel: true }),
     ]);
@@ -151,10 +151,10 @@ describe('showing the screen', () => {
     });
     bed.platform.dialogAnswers.push(false);
     s.onShow();
-    await flush();
+    await advance(VERSION_CHECK_DELAY);
     expect(bed.platform.opened).toEqual([]);
     s.onShow();
-    await flush();
+    await advance(VERSION_CHECK_DELAY);
     expect(bed.platform.dialogs).toHaveLength(2);
   });
 
@@ -165,7 +165,7 @@ describe('showing the screen', () => {
   ])('%s shows no dialog', async (_case, reply) => {
     bed.platform.on('Login/GetVersion', reply);
     s.onShow();
-    await flush();
+    await advance(VERSION_CHECK_DELAY);
     expect(bed.platform.dialogs).toHaveLength(0);
   });
 
@@ -175,9 +175,40 @@ describe('showing the screen', () => {
       data: { flag: false, AndroidAPK: 'javascript:alert(1)' },
     });
     s.onShow();
-    await flush();
+    await advance(VERSION_CHECK_DELAY);
     expect(bed.platform.opened).toEqual([]);
     expect(lastToast()).toBe('下载地址无效，请稍后再试');
+  });
+});
+
+describe('the version check', () => {
+  it('runs a while after each showing, never while another screen covers this one', async () => {
+    s.onShow();
+    await advance(VERSION_CHECK_DELAY - 1);
+    expect(bed.platform.sent('Login/GetVersion')).toHaveLength(0);
+    bed.hide(s);
+    await advance(5000);
+    expect(bed.platform.sent('Login/GetVersion')).toHaveLength(0);
+    bed.show(s);
+    await advance(VERSION_CHECK_DELAY - 1);
+    expect(bed.platform.sent('Login/GetVersion')).toHaveLength(0);
+    await advance(1);
+    expect(bed.platform.sent('Login/GetVersion')).toHaveLength(1);
+  });
+
+  it('runs once for a showing that began before the last one had its check', async () => {
+    s.onShow();
+    await advance(VERSION_CHECK_DELAY / 2);
+    s.onShow();
+    await advance(VERSION_CHECK_DELAY * 3);
+    expect(bed.platform.sent('Login/GetVersion')).toHaveLength(1);
+  });
+
+  it('is never made once the screen is left', async () => {
+    s.onShow();
+    bed.leave(s);
+    await advance(VERSION_CHECK_DELAY * 3);
+    expect(bed.platform.sent('Login/GetVersion')).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
-import { isWebAddress, type SignInProvider, type SignInResult } from '../../../platform';
+import { isWebAddress, type Cancel, type SignInProvider, type SignInResult } from '../../../platform';
 import type { ResponseEnvelope } from '../../../utils/http';
 import { HOME_TAB, completeSignIn } from '../common/signIn';
 import type { VersionAnswer } from '../../../api/records';
@@ -13,6 +13,11 @@ export const IN_APP_ONLY: Record<SignInProvider, string> = {
 
 export const UPDATE_TITLE = '更新提示';
 export const UPDATE_TEXT = '有新的版本发布，检测到您目前不是最新版本，确认更新安装程序';
+/**
+ * The version check waits this long after the screen is shown: an update notice is no hurry, and on
+ * a slow network the screen's own pictures and code come first.
+ */
+export const VERSION_CHECK_DELAY = 1000;
 
 /**
  * The major version from the platform's system version text: its first two characters, read as a
@@ -34,6 +39,7 @@ export class LoginScreen {
   isApple = false;
   isWX = true;
   lock = false;
+  private pendingCheck: Cancel | null = null;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -47,7 +53,9 @@ export class LoginScreen {
       this.isApple = majorVersion(info.system) >= 13;
       this.isWX = this.ctx.platform.signIn.isWeChatInstalled();
     }
-    this.checkVersion();
+    // one check per showing, none while another screen covers this one
+    this.pendingCheck?.();
+    this.pendingCheck = this.ctx.scope.after(VERSION_CHECK_DELAY, () => this.checkVersion(), { whileShown: true });
   }
 
   checkVersion(): void {
