@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { join } from 'node:path';
 import { vantIconFontFile } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
-import { appShellWorker } from './build/pwa.ts';
+import { appShellWorker, webManifestFile } from './build/pwa.ts';
 
 export default defineConfig({
   base: '/',
@@ -23,6 +23,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantIconFontFile(join(import.meta.dirname, 'node_modules/.cache/vant-icon')),
+    webManifestFile(),
     VitePWA(appShellWorker),
     precompress(),
   ],

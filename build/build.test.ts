@@ -62,6 +62,8 @@ describe('a build into another folder', () => {
     expect(manifest).toMatchObject({ name: 'Zarvo学车', display: 'standalone', start_url: '/', theme_color: '#ffffff' });
     expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
     for (const icon of manifest.icons) expect(existsSync(join(out, icon.src))).toBe(true);
-    expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('rel="manifest" href="/manifest.webmanifest"');
+    // the page names it once its first screen is up, and the worker keeps it for a start offline
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain('rel="manifest"');
+    expect(readFileSync(join(out, 'sw.js'), 'utf8')).toMatch(/url:\s*"manifest\.webmanifest"/);
   });
 });

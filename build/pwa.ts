@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
 
@@ -21,28 +22,12 @@ export function withoutPictureTwins<E extends ManifestEntry>(entries: E[]): { ma
 export const appShellWorker: Partial<VitePWAOptions> = {
   registerType: 'autoUpdate',
   injectRegister: null,
-  manifestFilename: 'manifest.webmanifest',
-  includeManifestIcons: false,
-  manifest: {
-    name: 'Zarvo学车',
-    short_name: 'Zarvo学车',
-    description: '科目一、科目四理论练习与模拟考试',
-    lang: 'zh-CN',
-    start_url: '/',
-    scope: '/',
-    display: 'standalone',
-    orientation: 'portrait',
-    background_color: '#f8f8f8',
-    theme_color: '#ffffff',
-    icons: [
-      { src: '/static/icon-192.png', sizes: '192x192', type: 'image/png' },
-      { src: '/static/icon-512.png', sizes: '512x512', type: 'image/png' },
-    ],
-  },
+  // the app announces the manifest itself once its first screen is up (src/main.ts)
+  manifest: false,
   // a minified worker whatever NODE_ENV says (test runs build with NODE_ENV=test)
   mode: 'production',
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2,png,gif,jpg,webp,avif,svg}'],
+    globPatterns: ['**/*.{js,css,html,webmanifest,woff2,png,gif,jpg,webp,avif,svg}'],
     globIgnores: ['**/.vite/**'],
     manifestTransforms: [async (entries) => withoutPictureTwins(entries)],
     // The app routes in the address's hash, so its only page is "/": every other address on the
@@ -55,3 +40,37 @@ export const appShellWorker: Partial<VitePWAOptions> = {
     runtimeCaching: [],
   },
 };
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
+export const webManifest = {
+  name: 'Zarvo学车',
+  short_name: 'Zarvo学车',
+  description: '科目一、科目四理论练习与模拟考试',
+  lang: 'zh-CN',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: '#f8f8f8',
+  theme_color: '#ffffff',
+  icons: [
+    { src: '/static/icon-192.png', sizes: '192x192', type: 'image/png' },
+    { src: '/static/icon-512.png', sizes: '512x512', type: 'image/png' },
+  ],
+};
+
+/**
+ * Writes the manifest into the build. The page names it only once its first screen is up: the
+ * browser fetches it and its icon as soon as it is named, and on a slow network those downloads
+ * would compete with the first screen's own.
+ */
+export function webManifestFile(): Plugin {
+  return {
+    name: 'web-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: JSON.stringify(webManifest) });
+    },
+  };
+}

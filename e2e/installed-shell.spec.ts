@@ -32,6 +32,12 @@ test('after one visit the app opens offline to its own offline view, and a new b
       page.evaluate(() => navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller)),
     )
     .toBe(true);
+  // the page names the app's manifest once it is up, and the manifest offers the icons
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? ((await (await fetch(link.href)).json()) as { display: string }) : null;
+  });
+  expect(manifest?.display).toBe('standalone');
 
   await context.setOffline(true);
   await page.reload();

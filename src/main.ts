@@ -3,6 +3,7 @@ import App from './App.vue';
 import { appConfig } from './app/config';
 import { createContext } from './app/context';
 import { routes } from './app/routes';
+import { preloadOtherViews } from './app/views';
 import { preloadPullRefresh } from './app/pullRefresh';
 import { ShellKey } from './app/shell';
 import Loading from './components/loading/Loading.vue';
@@ -32,10 +33,12 @@ app.mount('#app');
 mirrorAddressBar(navigator, appConfig.entry);
 document.getElementById('splash')?.remove();
 // What the first screens leave out comes in once they are up, so the first notice or pull is instant.
+const WARM_UP_MS = 1500;
 setTimeout(() => {
   warmUp();
   preloadPullRefresh();
-}, 1500);
+  preloadOtherViews();
+}, WARM_UP_MS);
 
 // The worker precaches the whole app; a new build it finds takes over at once and every open page
 // reloads into it, so old and new files never mix. A page that started under an older worker
@@ -46,9 +49,17 @@ if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
   workers.addEventListener('controllerchange', () => {
     if (hadWorker) location.reload();
   });
-  // after the page has loaded: the worker's own downloads never compete with the first screen's
+  // A while after the page has loaded: on a fast network `load` comes before the first screen is
+  // even drawn, and the worker's downloads (the whole app) and the browser's install check (the
+  // manifest and its icon, fetched as soon as the page names them) must never compete with it.
   const register = () =>
-    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    setTimeout(() => {
+      const manifest = document.createElement('link');
+      manifest.rel = 'manifest';
+      manifest.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+      document.head.append(manifest);
+      void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    }, WARM_UP_MS);
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
