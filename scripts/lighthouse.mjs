@@ -76,12 +76,16 @@ const browser = await chromium.launchPersistentContext(profile, {
 async function session(signedIn) {
   const page = await browser.newPage();
   await page.goto(`${base}/static/logo.png`);
-  // every screen is measured as a first visit: a worker installed by the screen before would
-  // answer from its cache, or still be filling it
+  // Every screen is measured as a first visit, as Lighthouse would with its own storage reset
+  // (which would also forget the session): a worker installed by the screen before would answer
+  // from its cache, or still be filling it, and the browser's cache would hold the shared code.
   await page.evaluate(async () => {
     for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
     for (const k of await caches.keys()) await caches.delete(k);
   });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
   await page.evaluate(
     ([token, user, on]) => {
       localStorage.clear();
