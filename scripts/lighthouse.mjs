@@ -50,6 +50,9 @@ async function practiceCategory() {
 // `--screen NAME` (repeatable) measures only those screens; `--json DIR` keeps each full report
 const argValues = (flag) => process.argv.flatMap((a, i) => (a === flag ? [process.argv[i + 1]] : []));
 const only = argValues('--screen');
+// `--applied` throttles the real page load (DevTools throttling) instead of simulating it from an
+// unthrottled one: slower to run, but it needs no model of which request waited on which
+const applied = process.argv.includes('--applied');
 const jsonDir = argValues('--json')[0];
 
 await waitForServer();
@@ -113,6 +116,7 @@ for (const [name, route, signedIn] of pages) {
       logLevel: 'error',
       onlyCategories: ['performance'],
       disableStorageReset: true,
+      ...(applied ? { throttlingMethod: 'devtools' } : {}),
     },
     undefined,
   );
@@ -177,7 +181,7 @@ await browser.close();
 rmSync(profile, { recursive: true, force: true });
 stop();
 console.log(
-  'Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU slowdown); aims: 100, LCP < 1.5 s, CLS 0',
+  `Lighthouse 12, mobile preset (${applied ? 'applied' : 'simulated'} slow 4G, 4x CPU slowdown); aims: 100, LCP < 1.5 s, CLS 0`,
 );
 console.table(rows);
 for (const [name, seen] of details) console.log(name, JSON.stringify(seen, null, 2));

@@ -3,12 +3,14 @@ import App from './App.vue';
 import { appConfig } from './app/config';
 import { createContext } from './app/context';
 import { routes } from './app/routes';
-import { preloadOtherViews } from './app/views';
+import { afterFirstView, preloadOtherViews } from './app/views';
 import { preloadPullRefresh } from './app/pullRefresh';
 import { ShellKey } from './app/shell';
 import Loading from './components/loading/Loading.vue';
 import NoContent from './components/no-content/NoContent.vue';
+import { fetchOfflinePictures } from './components/offline/pictures';
 import { createWebPlatform, mirrorAddressBar } from './platform/web';
+import { watchPageStartUp } from './platform/web/startUp';
 
 const { platform, navigator, warmUp } = createWebPlatform({
   routes,
@@ -32,34 +34,34 @@ document.addEventListener('visibilitychange', () => platform.log(document.hidden
 app.mount('#app');
 mirrorAddressBar(navigator, appConfig.entry);
 document.getElementById('splash')?.remove();
-// What the first screens leave out comes in once they are up, so the first notice or pull is instant.
-const WARM_UP_MS = 1500;
-setTimeout(() => {
-  warmUp();
-  preloadPullRefresh();
-  preloadOtherViews();
-}, WARM_UP_MS);
 
 // The worker precaches the whole app; a new build it finds takes over at once and every open page
 // reloads into it, so old and new files never mix. A page that started under an older worker
 // learns of the new one by its taking control. Development serves no worker.
-if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+const withWorker = import.meta.env.PROD && 'serviceWorker' in window.navigator;
+if (withWorker) {
   const workers = window.navigator.serviceWorker;
   const hadWorker = !!workers.controller;
   workers.addEventListener('controllerchange', () => {
     if (hadWorker) location.reload();
   });
-  // A while after the page has loaded: on a fast network `load` comes before the first screen is
-  // even drawn, and the worker's downloads (the whole app) and the browser's install check (the
-  // manifest and its icon, fetched as soon as the page names them) must never compete with it.
-  const register = () =>
-    setTimeout(() => {
-      const manifest = document.createElement('link');
-      manifest.rel = 'manifest';
-      manifest.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
-      document.head.append(manifest);
-      void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
-    }, WARM_UP_MS);
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
 }
+
+/** The manifest and the worker make the app installable; the browser fetches both at once when named. */
+function becomeInstallable(): void {
+  const manifest = document.createElement('link');
+  manifest.rel = 'manifest';
+  manifest.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  document.head.append(manifest);
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}
+
+// What the first screen leaves out comes in once it is up, so the first notice or pull is instant.
+const startUp = watchPageStartUp(platform.clock, () => {
+  warmUp();
+  preloadPullRefresh();
+  preloadOtherViews();
+  fetchOfflinePictures();
+  if (withWorker) becomeInstallable();
+});
+afterFirstView(() => startUp.screenReady());

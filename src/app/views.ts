@@ -55,9 +55,27 @@ async function afterFailedImport(): Promise<FailedImportAction> {
   return action;
 }
 
+let firstSettled = false;
+const afterFirst: (() => void)[] = [];
+function settled(): void {
+  if (firstSettled) return;
+  firstSettled = true;
+  for (const fn of afterFirst.splice(0)) fn();
+}
+
+/** Runs `fn` once the code of the first screen shown has arrived, or has failed to. */
+export function afterFirstView(fn: () => void): void {
+  if (firstSettled) fn();
+  else afterFirst.push(fn);
+}
+
 function screenView(path: string, loader: () => Promise<{ default: Component }>): Component {
   // a second screen of the route shows at once
   let loaded: Component | null = null;
+  // The code is asked for with the screen, not once the frame around it first draws it: that frame
+  // (the pull-to-refresh) may itself still be on its way. The first attempt takes this answer.
+  let early: Promise<{ default: Component }> | null = loader();
+  early.catch(() => undefined);
   return defineComponent({
     name: 'ScreenView',
     inheritAttrs: false,
@@ -66,12 +84,16 @@ function screenView(path: string, loader: () => Promise<{ default: Component }>)
       const unavailable = ref(false);
       const attempt = () => {
         unavailable.value = false;
-        loader().then(
+        const code = early ?? loader();
+        early = null;
+        code.then(
           (m) => {
             loaded = m.default;
             view.value = m.default;
+            settled();
           },
           async (err: unknown) => {
+            settled();
             console.warn('[app] screen code unavailable', path, err);
             if ((await afterFailedImport()) === 'unavailable') unavailable.value = true;
           },
