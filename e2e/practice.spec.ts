@@ -175,7 +175,7 @@ test('settings changed on one practice screen show on the next; the mock exam ke
   const cat = await findCategory(request, 1, 10);
   await openQuestions(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
   await page.getByRole('button', { name: '设置', exact: true }).tap();
-  await page.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').tap();
+  await page.locator('.set-row', { hasText: '夜间模式' }).getByRole('switch').tap();
   await page.locator('.set-row', { hasText: '字体大小' }).getByText('大号', { exact: true }).tap();
   await shot(page, 'practice-settings-night');
 
@@ -272,14 +272,14 @@ test('mock exam: answers, hand-in with score and result panel, then "错题重�
   await expect(page.locator('.car-animation')).toHaveCount(0);
   await shot(page, 'error-day');
   await book.getByRole('button', { name: '设置', exact: true }).tap();
-  await book.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').tap();
+  await book.locator('.set-row', { hasText: '夜间模式' }).getByRole('switch').tap();
   await book
     .locator('.backdrop')
     .first()
     .tap({ position: { x: 20, y: 100 } });
   await shot(page, 'error-night');
   await book.getByRole('button', { name: '设置', exact: true }).tap();
-  await book.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').tap();
+  await book.locator('.set-row', { hasText: '夜间模式' }).getByRole('switch').tap();
   await book
     .locator('.backdrop')
     .first()
@@ -310,7 +310,7 @@ test('sequential practice: the explanation inline after a wrong answer, the next
   await answerShown(page, request, true);
   await expect(footerNumber(page)).toHaveText('3');
   await page.getByRole('button', { name: '设置', exact: true }).tap();
-  await page.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').tap();
+  await page.locator('.set-row', { hasText: '夜间模式' }).getByRole('switch').tap();
   await page
     .locator('.backdrop')
     .first()
@@ -416,7 +416,7 @@ test('the resume prompt offers to go on where the learner stopped', async ({ pag
   const q = await answerShown(page, request, false);
   await page.getByRole('dialog').getByText('关闭').tap();
   await page.getByRole('button', { name: '设置', exact: true }).tap();
-  await page.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').tap();
+  await page.locator('.set-row', { hasText: '夜间模式' }).getByRole('switch').tap();
 
   await reopen(page, `/pages/home/practice/practice?id=${cat.id}&type=1`);
   const prompt = page.getByRole('dialog').filter({ hasText: '是否继续上次学习?' });

@@ -37,7 +37,7 @@ async function makeMistake(page: Page, request: APIRequestContext) {
 async function nightByPanel(page: Page, mode: 'day' | 'night') {
   if (mode === 'day') return;
   await page.locator('.header-set').click();
-  await page.locator('.set-row', { hasText: '夜间模式' }).locator('.van-switch').click();
+  await page.locator('.set-row', { hasText: '夜间模式' }).getByRole('switch').click();
   await page
     .locator('.backdrop')
     .first()
