@@ -7,6 +7,9 @@ import { join } from 'node:path';
 import { vantIconFontFile } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
 import { appShellWorker, webManifestFile } from './build/pwa.ts';
+import { firstLoadModules } from './build/screenChunks.ts';
+
+const firstLoad = firstLoadModules(join(import.meta.dirname, 'src/main.ts'));
 
 export default defineConfig({
   base: '/',
@@ -26,6 +29,7 @@ export default defineConfig({
     webManifestFile(),
     VitePWA(appShellWorker),
     precompress(),
+    firstLoad.plugin,
   ],
   server: {
     host: '127.0.0.1',
@@ -36,5 +40,23 @@ export default defineConfig({
       '/dev': 'http://127.0.0.1:8080',
     },
   },
-  build: { outDir: 'dist', manifest: true },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // Left to itself the bundler cuts the code several screens share into a file per set of
+        // screens, some twenty small files for the home tab; over HTTP/1.1 a page fetches six at a
+        // time, a round trip per six on a slow line. So the first load stays one file, and
+        // everything shared by two screens or more is one more; a screen's own code is the third.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'app', test: (id) => firstLoad.has(id), priority: 2 },
+            { name: 'screens', test: (id) => !firstLoad.has(id), minShareCount: 2 },
+          ],
+        },
+      },
+    },
+  },
 });

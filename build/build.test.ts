@@ -38,10 +38,14 @@ describe('a build into another folder', () => {
   it('keeps the icon font a file of its own rather than inlined in the styles', () => {
     const assets = files(join(out, 'assets'));
     expect(assets.some((f) => /^vant-icon-.*\.woff2$/.test(f))).toBe(true);
-    const css = assets.filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(out, 'assets', f), 'utf8'));
+    const css = assets
+      .filter((f) => f.endsWith('.css'))
+      .map((f) => readFileSync(join(out, 'assets', f), 'utf8'));
     expect(css.filter((c) => /data:font|alicdn/.test(c))).toEqual([]);
     // icons are blank squares of their own size until the font arrives, never a swapped fallback
-    expect(css.filter((c) => /font-family:vant-icon/.test(c)).join()).toMatch(/font-family:vant-icon;[^}]*font-display:block/);
+    expect(css.filter((c) => /font-family:vant-icon/.test(c)).join()).toMatch(
+      /font-family:vant-icon;[^}]*font-display:block/,
+    );
   });
 
   it('precaches every screen code and style file, and no server answer', () => {
@@ -53,13 +57,49 @@ describe('a build into another folder', () => {
     expect(precached.has('static/logo.png')).toBe(true);
     // the original of each picture, never its WebP twin as well
     expect(existsSync(join(out, 'static/logo.webp'))).toBe(true);
-    expect([...precached].filter((u) => /\.webp$/.test(u) && precached.has(u.replace(/\.webp$/, '.png')))).toEqual([]);
+    expect(
+      [...precached].filter((u) => /\.webp$/.test(u) && precached.has(u.replace(/\.webp$/, '.png'))),
+    ).toEqual([]);
     expect([...precached].filter((u) => /^\/?(api|media)\//.test(u))).toEqual([]);
+  });
+
+  // Over HTTP/1.1 a page fetches six files at a time, so each further file a screen waits on
+  // can cost a round trip of its own on a slow line.
+  it.each([
+    'src/pages/home/home.vue',
+    'src/pages/home/sequence/sequence.vue',
+    'src/pages/recommend/recommend.vue',
+  ])('starts %s from three code files: its own, the first load and the code the screens share', (view) => {
+    const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; imports?: string[] }
+    >;
+    const closure = (key: string, seen = new Set<string>()): Set<string> => {
+      if (!seen.has(key)) {
+        seen.add(key);
+        for (const i of manifest[key].imports ?? []) closure(i, seen);
+      }
+      return seen;
+    };
+    const first = [...closure('index.html')].map((k) => manifest[k].file);
+    const files = [...closure(view)].map((k) => manifest[k].file);
+    expect(files).toHaveLength(3);
+    expect(files.filter((f) => !first.includes(f))).toEqual([
+      manifest[view].file,
+      expect.stringMatching(/^assets\/screens-/),
+    ]);
+    // and the first load itself holds none of the screens' shared code
+    expect(first.filter((f) => f.includes('screens-'))).toEqual([]);
   });
 
   it('describes an installable app whose icons are shipped', () => {
     const manifest = JSON.parse(readFileSync(join(out, 'manifest.webmanifest'), 'utf8'));
-    expect(manifest).toMatchObject({ name: 'Zarvo学车', display: 'standalone', start_url: '/', theme_color: '#ffffff' });
+    expect(manifest).toMatchObject({
+      name: 'Zarvo学车',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#ffffff',
+    });
     expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
     for (const icon of manifest.icons) expect(existsSync(join(out, icon.src))).toBe(true);
     // the page names it once its first screen is up, and the worker keeps it for a start offline
