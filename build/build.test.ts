@@ -18,6 +18,18 @@ beforeAll(async () => {
 }, 120000);
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
+type Manifest = Record<string, { file: string; imports?: string[]; dynamicImports?: string[] }>;
+const readManifest = (): Manifest =>
+  JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Manifest;
+/** the files a key of the build's manifest loads by static imports, itself included */
+function closureOf(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (!seen.has(key)) {
+    seen.add(key);
+    for (const i of manifest[key].imports ?? []) closureOf(manifest, i, seen);
+  }
+  return seen;
+}
+
 describe('a build into another folder', () => {
   it('holds every picture of the app', () => {
     const pictures = files(join(root, 'public/static'));
@@ -63,6 +75,13 @@ describe('a build into another folder', () => {
     expect([...precached].filter((u) => /^\/?(api|media)\//.test(u))).toEqual([]);
   });
 
+  it('asks for the code of each tab from the first load itself, not from the table of views', () => {
+    const manifest = readManifest();
+    const first = [...closureOf(manifest, 'index.html')];
+    for (const tab of ['src/pages/home/home.vue', 'src/pages/recommend/recommend.vue', 'src/pages/my/my.vue'])
+      expect(first.filter((k) => manifest[k].dynamicImports?.includes(tab))).toHaveLength(1);
+  });
+
   // Over HTTP/1.1 a page fetches six files at a time, so each further file a screen waits on
   // can cost a round trip of its own on a slow line.
   it.each([
@@ -70,19 +89,9 @@ describe('a build into another folder', () => {
     'src/pages/home/sequence/sequence.vue',
     'src/pages/recommend/recommend.vue',
   ])('starts %s from three code files: its own, the first load and the code the screens share', (view) => {
-    const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<
-      string,
-      { file: string; imports?: string[] }
-    >;
-    const closure = (key: string, seen = new Set<string>()): Set<string> => {
-      if (!seen.has(key)) {
-        seen.add(key);
-        for (const i of manifest[key].imports ?? []) closure(i, seen);
-      }
-      return seen;
-    };
-    const first = [...closure('index.html')].map((k) => manifest[k].file);
-    const files = [...closure(view)].map((k) => manifest[k].file);
+    const manifest = readManifest();
+    const first = [...closureOf(manifest, 'index.html')].map((k) => manifest[k].file);
+    const files = [...closureOf(manifest, view)].map((k) => manifest[k].file);
     expect(files).toHaveLength(3);
     expect(files.filter((f) => !first.includes(f))).toEqual([
       manifest[view].file,

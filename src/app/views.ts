@@ -15,6 +15,14 @@ const firstViews: Partial<Record<string, ViewCode>> = {
   '/pages/index/index': () => import('../pages/index/index.vue'),
   '/pages/index/login/login': () => Promise.resolve({ default: LoginView }),
 };
+// A signed-in start lands on a tab; naming them here asks for a tab's code at once rather than
+// after the table, one round trip later. Like every view past the first ones, they come together
+// with the learner's code.
+const tabViews: Partial<Record<string, ViewCode>> = {
+  '/pages/home/home': () => import('../pages/home/home.vue'),
+  '/pages/recommend/recommend': () => import('../pages/recommend/recommend.vue'),
+  '/pages/my/my': () => import('../pages/my/my.vue'),
+};
 const otherViews = lazy(() => import('./screenViews'));
 
 function otherView(path: string): ViewCode {
@@ -125,9 +133,8 @@ export function viewFor(path: string, app: Pick<AppContext, 'loadLearner'>): Com
   if (!view) {
     if (!findRoute(path)) return undefined;
     const first = firstViews[path];
-    const loader: ViewCode = first
-      ? first
-      : () => Promise.all([otherView(path)(), app.loadLearner()]).then(([m]) => m);
+    const code = tabViews[path] ?? otherView(path);
+    const loader: ViewCode = first ?? (() => Promise.all([code(), app.loadLearner()]).then(([m]) => m));
     view = screenView(path, loader);
     cache.set(path, view);
   }
