@@ -13,7 +13,8 @@ import LoginView from '../pages/index/login/login.vue';
 // beside them, which keeps it out of the first load.
 const firstViews: Partial<Record<string, ViewCode>> = {
   '/pages/index/index': () => import('../pages/index/index.vue'),
-  '/pages/index/login/login': () => Promise.resolve({ default: LoginView }),
+  // drawn in a task of its own: with the start of the app it would block the page too long at once
+  '/pages/index/login/login': () => new Promise((done) => setTimeout(() => done({ default: LoginView }))),
 };
 // A signed-in start lands on a tab; naming them here asks for a tab's code at once rather than
 // after the table, one round trip later. Like every view past the first ones, they come together
