@@ -41,9 +41,9 @@ export const appShellWorker: Partial<VitePWAOptions> = {
   },
 };
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const MANIFEST_FILE = 'manifest.webmanifest';
 
-export const webManifest = {
+const webManifest = {
   name: 'Zarvo学车',
   short_name: 'Zarvo学车',
   description: '科目一、科目四理论练习与模拟考试',

@@ -64,18 +64,12 @@ async function afterFailedImport(): Promise<FailedImportAction> {
   return action;
 }
 
-let firstSettled = false;
-const afterFirst: (() => void)[] = [];
-function settled(): void {
-  if (firstSettled) return;
-  firstSettled = true;
-  for (const fn of afterFirst.splice(0)) fn();
-}
+let settled: () => void = () => undefined;
+const firstView = new Promise<void>((done) => (settled = done));
 
 /** Runs `fn` once the code of the first screen shown has arrived, or has failed to. */
 export function afterFirstView(fn: () => void): void {
-  if (firstSettled) fn();
-  else afterFirst.push(fn);
+  void firstView.then(fn);
 }
 
 function screenView(path: string, loader: () => Promise<{ default: Component }>): Component {
