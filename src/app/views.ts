@@ -16,13 +16,15 @@ const firstViews: Partial<Record<string, ViewCode>> = {
   // drawn in a task of its own: with the start of the app it would block the page too long at once
   '/pages/index/login/login': () => new Promise((done) => setTimeout(() => done({ default: LoginView }))),
 };
-// A signed-in start lands on a tab; naming them here asks for a tab's code at once rather than
-// after the table, one round trip later. Like every view past the first ones, they come together
-// with the learner's code.
-const tabViews: Partial<Record<string, ViewCode>> = {
+// A signed-in start lands on a tab, or on the practice screen a reload keeps; naming them here
+// asks for their code at once rather than after the table, one round trip later. Like every view
+// past the first ones, they come together with the learner's code.
+const startViews: Partial<Record<string, ViewCode>> = {
   '/pages/home/home': () => import('../pages/home/home.vue'),
   '/pages/recommend/recommend': () => import('../pages/recommend/recommend.vue'),
   '/pages/my/my': () => import('../pages/my/my.vue'),
+  '/pages/home/sequence/sequence': () => import('../pages/home/sequence/sequence.vue'),
+  '/pages/home/imitate/imitate': () => import('../pages/home/imitate/imitate.vue'),
 };
 const otherViews = lazy(() => import('./screenViews'));
 
@@ -128,7 +130,7 @@ export function viewFor(path: string, app: Pick<AppContext, 'loadLearner'>): Com
   if (!view) {
     if (!findRoute(path)) return undefined;
     const first = firstViews[path];
-    const code = tabViews[path] ?? otherView(path);
+    const code = startViews[path] ?? otherView(path);
     const loader: ViewCode = first ?? (() => Promise.all([code(), app.loadLearner()]).then(([m]) => m));
     view = screenView(path, loader);
     cache.set(path, view);

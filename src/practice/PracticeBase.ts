@@ -2,6 +2,7 @@ import type { ScreenContext } from '../app/context';
 import type { AudioPlayer, Cancel, Query } from '../platform';
 import { isStoredRecord, readPracticeSettings, writePracticeSetting } from '../utils';
 import type { ResponseEnvelope } from '../utils/http';
+import { advertPicture } from '../components/banner/advertPicture';
 import { followBanner } from '../components/banner/bannerTap';
 import { endCarAnimation } from '../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../components/network/checkNetworkOnOpen';
@@ -227,7 +228,9 @@ export class PracticeBase {
     const raw = this.profile.list === 'getProblemError' ? res.date : res.data;
     // an entry that is no record (null, a number) names no question: it is left out rather than
     // failing every later look-up in the list
-    return Array.isArray(raw) ? (raw as unknown[]).filter((e): e is ProblemEntry => isStoredRecord(e) && isId(e.ProblemId)) : [];
+    return Array.isArray(raw)
+      ? (raw as unknown[]).filter((e): e is ProblemEntry => isStoredRecord(e) && isId(e.ProblemId))
+      : [];
   }
 
   /** only the newest list answer is shown: a reload after an answer may overtake the one before */
@@ -631,9 +634,7 @@ export class PracticeBase {
   }
 
   get advertPicture(): string {
-    return asNumber(this.advertise.Img) > 0 && this.advertise.ImgUrl
-      ? this.advertise.ImgUrl
-      : '/static/gg.png';
+    return advertPicture(this.advertise);
   }
 
   protected store(field: 'IsAnalysis' | 'voice' | 'yjms' | 'isSize', value: boolean | 1 | 2 | 3): void {

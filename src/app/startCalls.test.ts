@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { HomeScreen } from '../pages/home/home';
+import { ImitateScreen } from '../pages/home/imitate/imitate';
+import { SequenceScreen } from '../pages/home/sequence/sequence';
+import { RecommendScreen } from '../pages/recommend/recommend';
+import type { Query } from '../platform';
+import type { FakePlatform } from '../platform/fake';
+import { installBank } from '../practice/testing';
+import { askStartCalls, startRoutes } from './startCalls';
+import { createTestBed, flush } from './testing';
+import type { ScreenContext } from './context';
+
+function serve(platform: FakePlatform) {
+  installBank(platform, { count: 3 });
+  platform.on('Article/GetExercises', {
+    flag: true,
+    data: { Img: 5, ImgUrl: 'http://x/ad.jpg', UrlType: 0 },
+  });
+  platform.on('Article/GetBanner', {
+    flag: true,
+    data: [{ ImgUrl: 'http://x/b1.jpg' }, { ImgUrl: 'http://x/b2.jpg' }],
+  });
+  platform.on('Article/GetArticle', { flag: true, data: [{ Id: 1, Title: '文章' }], TotalPage: 1 });
+  platform.on('Problem/GetProblemCategory', {
+    flag: true,
+    data: { PTCategoryList: [{ Id: 10, Name: '交通信号' }] },
+  });
+}
+
+// each start route, the screen it opens, and what that screen shows of the answers it took
+const screens: {
+  path: string;
+  query: Query;
+  open: (ctx: ScreenContext, query: Query) => () => unknown;
+  shows: unknown;
+  pictures: string[];
+}[] = [
+  {
+    path: '/pages/home/home',
+    query: {},
+    open: (ctx) => {
+      const s = new HomeScreen(ctx);
+      s.onLoad();
+      s.onShow();
+      return () => [s.homeSlide.length, s.firstSubject.list.length, s.firstSubject.dlList.length];
+    },
+    shows: [2, 1, 1],
+    pictures: ['http://x/b1.jpg'],
+  },
+  {
+    path: '/pages/recommend/recommend',
+    query: {},
+    open: (ctx) => {
+      const s = new RecommendScreen(ctx);
+      s.onLoad();
+      return () => s.list.length;
+    },
+    shows: 1,
+    pictures: [],
+  },
+  {
+    path: '/pages/home/sequence/sequence',
+    query: { id: '3', type: '1', name: '交通信号' },
+    open: (ctx, query) => {
+      const s = new SequenceScreen(ctx);
+      s.onLoad(query);
+      return () => [s.total, s.advertPicture];
+    },
+    shows: [3, 'http://x/ad.jpg'],
+    pictures: ['http://x/ad.jpg'],
+  },
+  {
+    path: '/pages/home/imitate/imitate',
+    query: { id: '3', type: '4' },
+    open: (ctx, query) => {
+      const s = new ImitateScreen(ctx);
+      s.onLoad(query);
+      return () => [s.total, s.advertPicture];
+    },
+    shows: [3, 'http://x/ad.jpg'],
+    pictures: ['http://x/ad.jpg'],
+  },
+];
+
+describe('the reads asked for with the page', () => {
+  it('are listed for exactly the screens held to them here', () => {
+    expect(screens.map((s) => s.path).sort()).toEqual([...startRoutes].sort());
+  });
+
+  it.each(screens)('are the very requests $path makes as it opens, so none is sent twice', async (screen) => {
+    const { platform, app, ctx } = createTestBed();
+    serve(platform);
+    platform.storage.set('token', 'learner-token');
+    const pictures: string[] = [];
+    askStartCalls(app, screen, (url) => pictures.push(url));
+    await flush();
+    const early = platform.requests.length;
+    expect(early).toBeGreaterThan(0);
+    const asked = new Set(platform.requests.map((r) => r.endpoint));
+    const shown = screen.open(ctx, screen.query);
+    await flush();
+    // the screen took every early answer: it sent none of those reads itself, same or different
+    expect(platform.requests.slice(early).filter((r) => asked.has(r.endpoint))).toEqual([]);
+    expect(shown()).toEqual(screen.shows);
+    expect(pictures).toEqual(screen.pictures);
+  });
+
+  it('ask nothing for a screen that is not listed', async () => {
+    const { platform, app } = createTestBed();
+    serve(platform);
+    askStartCalls(app, { path: '/pages/my/my', query: {} }, () => undefined);
+    await flush();
+    expect(platform.requests).toEqual([]);
+  });
+});

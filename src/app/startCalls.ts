@@ -1,0 +1,79 @@
+import type { Api } from '../api';
+import type { Query } from '../platform';
+import type { Util } from '../utils';
+import type { AppContext } from './context';
+import { advertPicture } from '../components/banner/advertPicture';
+
+interface StartDeps {
+  api: Api;
+  util: Util;
+  /** asks for a picture the screen will show first, ahead of the screen's code */
+  fetchPicture(url: string): void;
+}
+
+type StartCalls = (deps: StartDeps, query: Query) => void;
+
+const asNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
+
+/** The advert over a practice screen's question is its largest picture, wanted with the question. */
+function askAdvert(api: Api, fetchPicture: (url: string) => void): void {
+  void api.getExercises().then(
+    (res) => fetchPicture(advertPicture(res.flag && res.data ? res.data : {})),
+    () => undefined,
+  );
+}
+
+/**
+ * The reads a screen makes as it loads, for the screens a start lands on most: the tabs and the
+ * practice screens a reload keeps. Each line is the screen's own request, field for field, or
+ * the screen would ask again (startCalls.test.ts holds every line to its screen).
+ */
+const table: Partial<Record<string, StartCalls>> = {
+  '/pages/home/home': ({ api, util, fetchPicture }) => {
+    // the first banner is the tab's largest picture: it need not wait for the tab's code either
+    void api.getHomeBanner().then(
+      (res) => {
+        const first = res.flag && Array.isArray(res.data) ? res.data[0]?.ImgUrl : undefined;
+        if (typeof first === 'string' && first) fetchPicture(first);
+      },
+      () => undefined,
+    );
+    void api.getArticle({ page: 1, pageSize: 3, recommend: 1 });
+    void api.getHomeQuestionCategory({ carid: util.getSelectCar().Id });
+  },
+  '/pages/recommend/recommend': ({ api }) => {
+    void api.getArticle({ page: 1, pageSize: 10, recommend: 0 });
+  },
+  '/pages/home/sequence/sequence': ({ api, util, fetchPicture }, query) => {
+    askAdvert(api, fetchPicture);
+    void api.getProblemList({
+      categoryId: asNumber(query.id),
+      carId: asNumber(util.getSelectCar().Id),
+      subjectId: asNumber(query.type),
+      makeType: 1,
+    });
+  },
+  '/pages/home/imitate/imitate': ({ api, util, fetchPicture }, query) => {
+    askAdvert(api, fetchPicture);
+    void api.getTestProblemList({
+      categoryId: asNumber(query.id),
+      carId: asNumber(util.getSelectCar().Id),
+      type: asNumber(query.type) === 1 ? 1 : 2,
+    });
+  },
+};
+
+/** The routes whose reads are asked for with the page. */
+export const startRoutes = Object.keys(table);
+
+/**
+ * Sends the reads of the screen the app starts on, held for that screen (see `createHeadStart`).
+ * On a slow line that saves the round trip that would otherwise wait for the screen's code.
+ */
+export function askStartCalls(
+  app: Pick<AppContext, 'headStart' | 'util'>,
+  start: { path: string; query: Query },
+  fetchPicture: (url: string) => void,
+): void {
+  table[start.path]?.({ api: app.headStart.api, util: app.util, fetchPicture }, start.query);
+}
