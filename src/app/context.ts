@@ -84,7 +84,7 @@ export function createContext(
       learnerServices()?.ext.observe(offered.header);
     },
   });
-  const headStart = createHeadStart(http, () => readToken(platform.storage, platform.log));
+  const headStart = createHeadStart(http, () => readToken(platform.storage, platform.log), platform.clock);
   return {
     api: createApi(headStart.http),
     util,

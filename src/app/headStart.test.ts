@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Http, RequestDescription, ResponseEnvelope } from '../utils/http';
+import { createFakeClock } from '../platform/fake/clock';
 import { createHeadStart } from './headStart';
+import { flush } from './testing';
+
+const clock = createFakeClock();
+/** a taken answer comes in a later task: the clock's next turn */
+async function settled<T>(answer: Promise<T>): Promise<T> {
+  await flush();
+  await clock.advance(0);
+  return answer;
+}
 
 /** A server stand-in that counts what reaches it; `fail` makes an address fail. */
 function server() {
@@ -20,11 +30,11 @@ function server() {
 describe('a head start', () => {
   it("hands a held read to the screen's same call once, so the server sees it once", async () => {
     const s = server();
-    const start = createHeadStart(s.http, () => 'token-a');
+    const start = createHeadStart(s.http, () => 'token-a', clock);
     const early = start.api.getExercises();
     const taken = start.http({ url: 'Article/GetExercises', method: 'GET' });
     expect(s.sent).toHaveLength(1);
-    expect(await taken).toEqual(await early);
+    expect(await settled(taken)).toEqual(await early);
     // a later call of the screen (a refresh) asks the server again
     expect((await start.http({ url: 'Article/GetExercises' })).data).toBe(2);
     expect(s.sent).toHaveLength(2);
@@ -49,16 +59,30 @@ describe('a head start', () => {
     ],
   ])('does not answer a call with %s from what it holds', async (_name, req) => {
     const s = server();
-    const start = createHeadStart(s.http, () => 'token-a');
+    const start = createHeadStart(s.http, () => 'token-a', clock);
     void start.api.getProblemList({ categoryId: 7, carId: 1, subjectId: 1, makeType: 1 });
     await start.http(req);
     expect(s.sent).toHaveLength(2);
   });
 
+  it('hands over an answer that is already in only in a later task, apart from drawing the screen', async () => {
+    const s = server();
+    const start = createHeadStart(s.http, () => '', clock);
+    void start.api.getExercises();
+    await flush();
+    let arrived = false;
+    void start.http({ url: 'Article/GetExercises' }).then(() => (arrived = true));
+    await flush();
+    expect(arrived).toBe(false);
+    await clock.advance(0);
+    await flush();
+    expect(arrived).toBe(true);
+  });
+
   it('keeps an answer from a call made under another sign-in', async () => {
     const s = server();
     let token = 'token-a';
-    const start = createHeadStart(s.http, () => token);
+    const start = createHeadStart(s.http, () => token, clock);
     void start.api.getHomeBanner();
     token = 'token-b';
     expect((await start.http({ url: 'Article/GetBanner', params: { type: 1 } })).data).toBe(2);
@@ -67,7 +91,7 @@ describe('a head start', () => {
 
   it('after being dropped sends every call to the server', async () => {
     const s = server();
-    const start = createHeadStart(s.http, () => '');
+    const start = createHeadStart(s.http, () => '', clock);
     void start.api.getHomeBanner();
     start.drop();
     await start.http({ url: 'Article/GetBanner', params: { type: 1 } });
@@ -77,11 +101,11 @@ describe('a head start', () => {
   it('hands a failed read to the screen as its own failure, and none before', async () => {
     const s = server();
     s.fail.add('Article/GetExercises');
-    const start = createHeadStart(s.http, () => '');
+    const start = createHeadStart(s.http, () => '', clock);
     // nobody waits on the early call: its failure must not surface as an unhandled rejection
     void start.api.getExercises();
     await new Promise((next) => setTimeout(next, 0));
-    await expect(start.http({ url: 'Article/GetExercises' })).rejects.toThrow('offline');
+    await expect(settled(start.http({ url: 'Article/GetExercises' }))).rejects.toThrow('offline');
     expect(s.sent).toHaveLength(1);
   });
 });

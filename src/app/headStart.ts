@@ -1,4 +1,5 @@
 import { createApi, type Api } from '../api';
+import type { Clock } from '../platform';
 import { queryText, type Http, type RequestDescription, type ResponseEnvelope } from '../utils/http';
 
 /**
@@ -25,14 +26,26 @@ function keyOf(req: RequestDescription, holder: string): string | null {
   return JSON.stringify([holder, isApi, url + queryText(params)]);
 }
 
-export function createHeadStart(http: Http, holder: () => string): HeadStart {
+export function createHeadStart(http: Http, holder: () => string, clock: Clock): HeadStart {
   const held = new Map<string, Promise<ResponseEnvelope>>();
   const take: Http = <T>(req: RequestDescription = {}) => {
     const key = keyOf(req, holder());
     const answer = key === null ? undefined : held.get(key);
     if (!answer || key === null) return http<T>(req);
     held.delete(key);
-    return answer as Promise<ResponseEnvelope<T>>;
+    // An answer that is already in would otherwise fill the screen in the very task that draws
+    // it, one long task on a slow phone; the next task keeps the two apart.
+    const nextTask = () => new Promise<void>((done) => clock.after(0, done));
+    return answer.then(
+      async (res) => {
+        await nextTask();
+        return res as ResponseEnvelope<T>;
+      },
+      async (err: unknown) => {
+        await nextTask();
+        throw err;
+      },
+    );
   };
   const hold: Http = <T>(req: RequestDescription = {}) => {
     const answer = http<T>(req);

@@ -7,7 +7,7 @@ import type { Query } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { installBank } from '../practice/testing';
 import { askStartCalls, startRoutes } from './startCalls';
-import { createTestBed, flush } from './testing';
+import { advance, createTestBed, flush } from './testing';
 import type { ScreenContext } from './context';
 
 function serve(platform: FakePlatform) {
@@ -98,6 +98,8 @@ describe('the reads asked for with the page', () => {
     expect(early).toBeGreaterThan(0);
     const asked = new Set(platform.requests.map((r) => r.endpoint));
     const shown = screen.open(ctx, screen.query);
+    await flush();
+    await advance(0);
     await flush();
     // the screen took every early answer: it sent none of those reads itself, same or different
     expect(platform.requests.slice(early).filter((r) => asked.has(r.endpoint))).toEqual([]);
