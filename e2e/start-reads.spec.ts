@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { findCategory } from './practice-support';
+import { signIn, withCarType } from './support';
+
+// A start asks for its screen's first reads with the page, ahead of the screen's code: the server
+// must still see each of them once, and the screen must show what they brought.
+
+/** Every request the page sends, as path and query, in order. */
+function requestsOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    seen.push(url.pathname + url.search);
+  });
+  return seen;
+}
+
+const once = (seen: string[], address: string) =>
+  expect(
+    seen.filter((s) => s === address),
+    address,
+  ).toHaveLength(1);
+
+test('a start on the home tab sends each first read once, and its first banner is one download', async ({
+  page,
+}) => {
+  await signIn(page);
+  await withCarType(page);
+  const seen = requestsOf(page);
+  await page.goto('/#/pages/home/home');
+  const home = page.locator('section.screen[data-route="/pages/home/home"]');
+  await expect(home.locator('.tile', { hasText: '法律法规' })).toBeVisible();
+  const banner = home.locator('.carousel-picture').first();
+  await expect
+    .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  for (const read of [
+    '/api/Article/GetBanner?type=1',
+    '/api/Article/GetArticle?page=1&pageSize=3&recommend=1',
+    '/api/Problem/GetProblemCategory?carid=1',
+  ])
+    once(seen, read);
+  const picture = new URL((await banner.getAttribute('src'))!, page.url());
+  once(seen, picture.pathname + picture.search);
+});
+
+test('a reload on sequential practice sends its list and advert once and shows the first question', async ({
+  page,
+  request,
+}) => {
+  const cat = await findCategory(request, 1);
+  await signIn(page);
+  await withCarType(page);
+  const seen = requestsOf(page);
+  await page.goto(`/#/pages/home/sequence/sequence?id=${cat.id}&type=1&name=x`);
+  await expect(page.locator('.sequence-page .question')).toBeVisible();
+  once(seen, `/api/Problem/GetProblemList?categoryId=${cat.id}&carId=1&subjectId=1&makeType=1`);
+  once(seen, '/api/Article/GetExercises');
+  await expect(page.locator('.footer-number')).toHaveText(/\d/);
+});
