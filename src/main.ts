@@ -10,6 +10,7 @@ import { ShellKey } from './app/shell';
 import Loading from './components/loading/Loading.vue';
 import NoContent from './components/no-content/NoContent.vue';
 import { fetchOfflinePictures } from './components/offline/pictures';
+import { preloadSanitizer } from './components/rich-text/sanitizer';
 import { createWebPlatform, mirrorAddressBar } from './platform/web';
 import { watchPageStartUp } from './platform/web/startUp';
 
@@ -75,6 +76,7 @@ const startUp = watchPageStartUp(platform.clock, () => {
   warmUp();
   preloadPullRefresh();
   preloadOtherViews();
+  preloadSanitizer();
   fetchOfflinePictures();
   if (withWorker) becomeInstallable();
 });
