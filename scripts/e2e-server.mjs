@@ -40,6 +40,7 @@ if (process.env.E2E_OPERATORS !== 'off') {
   if (made.status !== 0) process.exit(made.status ?? 1);
 }
 
-const child = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env });
+// node itself, not npx: a signal to npx does not reach the server it starts, which would stay behind
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: 'inherit', env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -16,7 +16,8 @@ if (!existsSync(`${OUT}/index.html`) || process.env.REBUILD !== 'off')
 // the operator console, served under /admin/
 if (!existsSync('dist-admin/index.html') || process.env.REBUILD !== 'off')
   run('npx', ['vite', 'build', '-c', 'vite.admin.config.ts', '--logLevel', 'warn']);
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+// node itself, not npx: a signal to npx does not reach the server it starts, which would stay behind
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   // the build has no sign-in stand-in, so the server takes no stand-in identities either
   env: {
