@@ -44,7 +44,7 @@ test('a start on the home tab sends each first read once, and its first banner i
   once(seen, picture.pathname + picture.search);
 });
 
-test('a reload on sequential practice sends its list and advert once and shows the first question', async ({
+test('a reload on sequential practice sends its list, advert and first question once and shows that question', async ({
   page,
   request,
 }) => {
@@ -56,5 +56,9 @@ test('a reload on sequential practice sends its list and advert once and shows t
   await expect(page.locator('.sequence-page .question')).toBeVisible();
   once(seen, `/api/Problem/GetProblemList?categoryId=${cat.id}&carId=1&subjectId=1&makeType=1`);
   once(seen, '/api/Article/GetExercises');
+  const list = await (
+    await request.get(`/api/Problem/GetProblemList?categoryId=${cat.id}&carId=1&subjectId=1&makeType=1`)
+  ).json();
+  once(seen, `/api/Problem/GetProblem?problemId=${(list.data as { ProblemId: number }[])[0].ProblemId}`);
   await expect(page.locator('.footer-number')).toHaveText(/\d/);
 });

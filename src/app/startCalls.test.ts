@@ -33,7 +33,11 @@ const screens: {
   query: Query;
   open: (ctx: ScreenContext, query: Query) => () => unknown;
   shows: unknown;
+  /** what is asked before the screen's code is in */
+  early: string[];
   pictures: string[];
+  /** answers of its own over the common ones */
+  serve?: (platform: FakePlatform) => void;
 }[] = [
   {
     path: '/pages/home/home',
@@ -45,6 +49,7 @@ const screens: {
       return () => [s.homeSlide.length, s.firstSubject.list.length, s.firstSubject.dlList.length];
     },
     shows: [2, 1, 1],
+    early: ['Article/GetArticle', 'Article/GetBanner', 'Problem/GetProblemCategory'],
     pictures: ['http://x/b1.jpg'],
   },
   {
@@ -56,6 +61,7 @@ const screens: {
       return () => s.list.length;
     },
     shows: 1,
+    early: ['Article/GetArticle'],
     pictures: [],
   },
   {
@@ -64,9 +70,10 @@ const screens: {
     open: (ctx, query) => {
       const s = new SequenceScreen(ctx);
       s.onLoad(query);
-      return () => [s.total, s.advertPicture];
+      return () => [s.total, s.advertPicture, s.Problem.Id];
     },
-    shows: [3, 'http://x/ad.jpg'],
+    shows: [3, 'http://x/ad.jpg', 1],
+    early: ['Article/GetExercises', 'Problem/GetProblem', 'Problem/GetProblemList'],
     pictures: ['http://x/ad.jpg'],
   },
   {
@@ -75,37 +82,54 @@ const screens: {
     open: (ctx, query) => {
       const s = new ImitateScreen(ctx);
       s.onLoad(query);
-      return () => [s.total, s.advertPicture];
+      return () => [s.total, s.advertPicture, s.Problem.Id];
     },
-    shows: [3, 'http://x/ad.jpg'],
+    shows: [3, 'http://x/ad.jpg', 1],
+    early: ['Article/GetExercises', 'Problem/GetProblem', 'Problem/GetTestProblemList'],
     pictures: ['http://x/ad.jpg'],
   },
 ];
+
+// a paper whose first entry names no question opens on the first that does, early or not
+const brokenFirst = {
+  ...screens[3],
+  serve: (platform: FakePlatform) =>
+    platform.on('Problem/GetTestProblemList', {
+      flag: true,
+      data: [null, { ProblemId: 0 }, { ProblemId: 2, Sort: 1 }, { ProblemId: 3, Sort: 2 }],
+    }),
+  shows: [2, 'http://x/ad.jpg', 2],
+};
 
 describe('the reads asked for with the page', () => {
   it('are listed for exactly the screens held to them here', () => {
     expect(screens.map((s) => s.path).sort()).toEqual([...startRoutes].sort());
   });
 
-  it.each(screens)('are the very requests $path makes as it opens, so none is sent twice', async (screen) => {
-    const { platform, app, ctx } = createTestBed();
-    serve(platform);
-    platform.storage.set('token', 'learner-token');
-    const pictures: string[] = [];
-    askStartCalls(app, screen, (url) => pictures.push(url));
-    await flush();
-    const early = platform.requests.length;
-    expect(early).toBeGreaterThan(0);
-    const asked = new Set(platform.requests.map((r) => r.endpoint));
-    const shown = screen.open(ctx, screen.query);
-    await flush();
-    await advance(0);
-    await flush();
-    // the screen took every early answer: it sent none of those reads itself, same or different
-    expect(platform.requests.slice(early).filter((r) => asked.has(r.endpoint))).toEqual([]);
-    expect(shown()).toEqual(screen.shows);
-    expect(pictures).toEqual(screen.pictures);
-  });
+  it.each([...screens, brokenFirst])(
+    'are the very requests $path makes as it opens, so none is sent twice',
+    async (screen) => {
+      const { platform, app, ctx } = createTestBed();
+      serve(platform);
+      screen.serve?.(platform);
+      platform.storage.set('token', 'learner-token');
+      const pictures: string[] = [];
+      askStartCalls(app, screen, (url) => pictures.push(url));
+      await flush();
+      const early = platform.requests.length;
+      expect(early).toBeGreaterThan(0);
+      const asked = new Set(platform.requests.map((r) => r.endpoint));
+      expect([...asked].sort()).toEqual(screen.early);
+      const shown = screen.open(ctx, screen.query);
+      await flush();
+      await advance(0);
+      await flush();
+      // the screen took every early answer: it sent none of those reads itself, same or different
+      expect(platform.requests.slice(early).filter((r) => asked.has(r.endpoint))).toEqual([]);
+      expect(shown()).toEqual(screen.shows);
+      expect(pictures).toEqual(screen.pictures);
+    },
+  );
 
   it('ask nothing for a screen that is not listed', async () => {
     const { platform, app } = createTestBed();

@@ -3,6 +3,8 @@ import type { Query } from '../platform';
 import type { Util } from '../utils';
 import type { AppContext } from './context';
 import { advertPicture } from '../components/banner/advertPicture';
+import { questionEntries } from '../practice/entries';
+import type { ResponseEnvelope } from '../utils/http';
 
 interface StartDeps {
   api: Api;
@@ -19,6 +21,17 @@ const asNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v)
 function askAdvert(api: Api, fetchPicture: (url: string) => void): void {
   void api.getExercises().then(
     (res) => fetchPicture(advertPicture(res.flag && res.data ? res.data : {})),
+    () => undefined,
+  );
+}
+
+/** A practice screen opens on the first question of its list: asked for as soon as the list is in. */
+function askFirstQuestion(api: Api, list: Promise<ResponseEnvelope<unknown>>): void {
+  list.then(
+    (res) => {
+      const first = res.flag ? questionEntries(res.data)[0] : undefined;
+      if (first) void api.getProblem({ problemId: first.ProblemId });
+    },
     () => undefined,
   );
 }
@@ -46,20 +59,26 @@ const table: Partial<Record<string, StartCalls>> = {
   },
   '/pages/home/sequence/sequence': ({ api, util, fetchPicture }, query) => {
     askAdvert(api, fetchPicture);
-    void api.getProblemList({
-      categoryId: asNumber(query.id),
-      carId: asNumber(util.getSelectCar().Id),
-      subjectId: asNumber(query.type),
-      makeType: 1,
-    });
+    askFirstQuestion(
+      api,
+      api.getProblemList({
+        categoryId: asNumber(query.id),
+        carId: asNumber(util.getSelectCar().Id),
+        subjectId: asNumber(query.type),
+        makeType: 1,
+      }),
+    );
   },
   '/pages/home/imitate/imitate': ({ api, util, fetchPicture }, query) => {
     askAdvert(api, fetchPicture);
-    void api.getTestProblemList({
-      categoryId: asNumber(query.id),
-      carId: asNumber(util.getSelectCar().Id),
-      type: asNumber(query.type) === 1 ? 1 : 2,
-    });
+    askFirstQuestion(
+      api,
+      api.getTestProblemList({
+        categoryId: asNumber(query.id),
+        carId: asNumber(util.getSelectCar().Id),
+        type: asNumber(query.type) === 1 ? 1 : 2,
+      }),
+    );
   },
 };
 

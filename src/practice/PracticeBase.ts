@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../app/context';
 import type { AudioPlayer, Cancel, Query } from '../platform';
-import { isStoredRecord, readPracticeSettings, writePracticeSetting } from '../utils';
+import { readPracticeSettings, writePracticeSetting } from '../utils';
 import type { ResponseEnvelope } from '../utils/http';
 import { advertPicture } from '../components/banner/advertPicture';
 import { followBanner } from '../components/banner/bannerTap';
@@ -18,6 +18,7 @@ import {
   toggleChoice,
 } from './engine/marking';
 import type { QuestionRef } from '../learner/records';
+import { questionEntries } from './entries';
 import type { PracticeProfile } from './profiles';
 import {
   emptyProblem,
@@ -225,12 +226,7 @@ export class PracticeBase {
   }
 
   protected entriesOf(res: ResponseEnvelope<ProblemEntry[]>): ProblemEntry[] {
-    const raw = this.profile.list === 'getProblemError' ? res.date : res.data;
-    // an entry that is no record (null, a number) names no question: it is left out rather than
-    // failing every later look-up in the list
-    return Array.isArray(raw)
-      ? (raw as unknown[]).filter((e): e is ProblemEntry => isStoredRecord(e) && isId(e.ProblemId))
-      : [];
+    return questionEntries(this.profile.list === 'getProblemError' ? res.date : res.data);
   }
 
   /** only the newest list answer is shown: a reload after an answer may overtake the one before */
