@@ -131,10 +131,14 @@ describe('the reads asked for with the page', () => {
     },
   );
 
-  it('ask nothing for a screen that is not listed', async () => {
+  it.each([
+    ['a screen that is not listed', '/pages/my/my', true],
+    ['the home tab before a car type is chosen', '/pages/home/home', false],
+  ])('ask nothing for %s', async (_name, path, withCar) => {
     const { platform, app } = createTestBed();
     serve(platform);
-    askStartCalls(app, { path: '/pages/my/my', query: {} }, () => undefined);
+    if (!withCar) platform.storage.remove('selectCar');
+    askStartCalls(app, { path, query: {} }, () => undefined);
     await flush();
     expect(platform.requests).toEqual([]);
   });

@@ -43,6 +43,9 @@ function askFirstQuestion(api: Api, list: Promise<ResponseEnvelope<unknown>>): v
  */
 const table: Partial<Record<string, StartCalls>> = {
   '/pages/home/home': ({ api, util, fetchPicture }) => {
+    const carid = util.getSelectCar().Id;
+    // without a car type the tab asks for one first and loads nothing
+    if (!(Number(carid) > 0)) return;
     // the first banner is the tab's largest picture: it need not wait for the tab's code either
     void api.getHomeBanner().then(
       (res) => {
@@ -52,7 +55,7 @@ const table: Partial<Record<string, StartCalls>> = {
       () => undefined,
     );
     void api.getArticle({ page: 1, pageSize: 3, recommend: 1 });
-    void api.getHomeQuestionCategory({ carid: util.getSelectCar().Id });
+    void api.getHomeQuestionCategory({ carid });
   },
   '/pages/recommend/recommend': ({ api }) => {
     void api.getArticle({ page: 1, pageSize: 10, recommend: 0 });
