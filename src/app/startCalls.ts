@@ -5,6 +5,7 @@ import type { AppContext } from './context';
 import { advertPicture } from '../components/banner/advertPicture';
 import { questionEntries } from '../practice/entries';
 import type { ResponseEnvelope } from '../utils/http';
+import { asNumber } from '../utils/id';
 
 interface StartDeps {
   api: Api;
@@ -14,8 +15,6 @@ interface StartDeps {
 }
 
 type StartCalls = (deps: StartDeps, query: Query) => void;
-
-const asNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** The advert over a practice screen's question is its largest picture, wanted with the question. */
 function askAdvert(api: Api, fetchPicture: (url: string) => void): void {

@@ -31,11 +31,9 @@ import {
   type Statistics,
 } from './types';
 import { routeTo } from '../app/routes';
-import { isId } from '../utils/id';
+import { asNumber, isId } from '../utils/id';
 
 export const EMPTY_LIST_BACK_DELAY = 2000;
-
-const asNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /**
  * The frame, pager and engine that the five practice screens share. What differs between them is

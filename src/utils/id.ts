@@ -6,3 +6,6 @@
 export function isId(v: unknown): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 }
+
+/** A number from a route or an answer field, 0 where it holds none (absent, text, NaN, Infinity). */
+export const asNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
