@@ -91,6 +91,7 @@ export default tseslint.config(
       'src/app/views.ts',
       'src/app/screenViews.ts',
       'src/app/pullRefresh.ts',
+      'src/app/pullRefreshCode.ts',
       'src/**/*.test.ts',
     ],
     rules: {

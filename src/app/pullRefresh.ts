@@ -4,8 +4,7 @@ import { defineComponent, h, ref, shallowRef, type Component } from 'vue';
 // one (or earlier, when start-up preloads it). If its code cannot be fetched the screen still shows,
 // only without the pull gesture.
 let loaded: Component | null = null;
-const load = (): Promise<Component> =>
-  Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]).then(([m]) => (loaded = m.PullRefresh));
+const load = (): Promise<Component> => import('./pullRefreshCode').then((m) => (loaded = m.PullRefresh));
 
 export function preloadPullRefresh(): void {
   if (!loaded) load().catch(() => undefined);
