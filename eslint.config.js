@@ -43,6 +43,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-admin/**',
+      'dist-app/**',
       'node_modules/**',
       'test-results/**',
       'server/media/**',
