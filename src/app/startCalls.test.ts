@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ErrorScreen } from '../pages/home/error/error';
 import { HomeScreen } from '../pages/home/home';
 import { ImitateScreen } from '../pages/home/imitate/imitate';
+import { PracticeScreen } from '../pages/home/practice/practice';
 import { SequenceScreen } from '../pages/home/sequence/sequence';
+import { TestScreen } from '../pages/home/test/test';
 import { RecommendScreen } from '../pages/recommend/recommend';
 import type { Query } from '../platform';
 import type { FakePlatform } from '../platform/fake';
@@ -88,6 +91,24 @@ const screens: {
     early: ['Article/GetExercises', 'Problem/GetProblem', 'Problem/GetTestProblemList'],
     pictures: ['http://x/ad.jpg'],
   },
+  ...(
+    [
+      ['/pages/home/practice/practice', PracticeScreen, 'Problem/GetProblemList'],
+      ['/pages/home/test/test', TestScreen, 'Problem/GetProblemList'],
+      ['/pages/home/error/error', ErrorScreen, 'Problem/GetProblemError'],
+    ] as const
+  ).map(([path, Screen, list]) => ({
+    path,
+    query: { id: '3', type: '1', name: '交通信号' },
+    open: (ctx: ScreenContext, query: Query) => {
+      const s = new Screen(ctx);
+      s.onLoad(query);
+      return () => [s.total, s.advertPicture, s.Problem.Id];
+    },
+    shows: [3, 'http://x/ad.jpg', 1],
+    early: ['Article/GetExercises', 'Problem/GetProblem', list].sort(),
+    pictures: ['http://x/ad.jpg'],
+  })),
 ];
 
 // a paper whose first entry names no question opens on the first that does, early or not

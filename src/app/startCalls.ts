@@ -24,20 +24,43 @@ function askAdvert(api: Api, fetchPicture: (url: string) => void): void {
   );
 }
 
-/** A practice screen opens on the first question of its list: asked for as soon as the list is in. */
-function askFirstQuestion(api: Api, list: Promise<ResponseEnvelope<unknown>>): void {
+/**
+ * A practice screen opens on the first question of its list: asked for as soon as the list is in.
+ * The error book's list carries its entries under `date`, the others under `data`.
+ */
+function askFirstQuestion(
+  api: Api,
+  list: Promise<ResponseEnvelope<unknown>>,
+  entries: 'data' | 'date' = 'data',
+): void {
   list.then(
     (res) => {
-      const first = res.flag ? questionEntries(res.data)[0] : undefined;
+      const first = res.flag ? questionEntries(res[entries])[0] : undefined;
       if (first) void api.getProblem({ problemId: first.ProblemId });
     },
     () => undefined,
   );
 }
 
+/** The practice screens that list a category's questions, by the record set they list. */
+const categoryPractice =
+  (makeType: 1 | 2): StartCalls =>
+  ({ api, util, fetchPicture }, query) => {
+    askAdvert(api, fetchPicture);
+    askFirstQuestion(
+      api,
+      api.getProblemList({
+        categoryId: asNumber(query.id),
+        carId: asNumber(util.getSelectCar().Id),
+        subjectId: asNumber(query.type),
+        makeType,
+      }),
+    );
+  };
+
 /**
- * The reads a screen makes as it loads, for the screens a start lands on most: the tabs and the
- * practice screens a reload keeps. Each line is the screen's own request, field for field, or
+ * The reads a screen makes as it loads, for the screens a start lands on most: the tabs, and the
+ * practice screens a reload keeps (a phone's browser reloads a page it dropped in the background). Each line is the screen's own request, field for field, or
  * the screen would ask again (startCalls.test.ts holds every line to its screen).
  */
 const table: Partial<Record<string, StartCalls>> = {
@@ -59,18 +82,9 @@ const table: Partial<Record<string, StartCalls>> = {
   '/pages/recommend/recommend': ({ api }) => {
     void api.getArticle({ page: 1, pageSize: 10, recommend: 0 });
   },
-  '/pages/home/sequence/sequence': ({ api, util, fetchPicture }, query) => {
-    askAdvert(api, fetchPicture);
-    askFirstQuestion(
-      api,
-      api.getProblemList({
-        categoryId: asNumber(query.id),
-        carId: asNumber(util.getSelectCar().Id),
-        subjectId: asNumber(query.type),
-        makeType: 1,
-      }),
-    );
-  },
+  '/pages/home/sequence/sequence': categoryPractice(1),
+  '/pages/home/practice/practice': categoryPractice(1),
+  '/pages/home/test/test': categoryPractice(2),
   '/pages/home/imitate/imitate': ({ api, util, fetchPicture }, query) => {
     askAdvert(api, fetchPicture);
     askFirstQuestion(
@@ -80,6 +94,19 @@ const table: Partial<Record<string, StartCalls>> = {
         carId: asNumber(util.getSelectCar().Id),
         type: asNumber(query.type) === 1 ? 1 : 2,
       }),
+    );
+  },
+  '/pages/home/error/error': ({ api, util, fetchPicture }, query) => {
+    askAdvert(api, fetchPicture);
+    askFirstQuestion(
+      api,
+      api.getProblemError({
+        categoryId1: asNumber(query.id),
+        carId: asNumber(util.getSelectCar().Id),
+        subjectType: asNumber(query.type),
+        makeType: 0,
+      }),
+      'date',
     );
   },
 };

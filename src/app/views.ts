@@ -16,15 +16,18 @@ const firstViews: Partial<Record<string, ViewCode>> = {
   // drawn in a task of its own: with the start of the app it would block the page too long at once
   '/pages/index/login/login': () => new Promise((done) => setTimeout(() => done({ default: LoginView }))),
 };
-// A signed-in start lands on a tab, or on the practice screen a reload keeps; naming them here
-// asks for their code at once rather than after the table, one round trip later. Like every view
-// past the first ones, they come together with the learner's code.
+// A signed-in start lands on a tab, or on the practice screen a reload keeps (see startCalls);
+// naming them here asks for their code at once rather than after the table, one round trip later.
+// Like every view past the first ones, they come together with the learner's code.
 const startViews: Partial<Record<string, ViewCode>> = {
   '/pages/home/home': () => import('../pages/home/home.vue'),
   '/pages/recommend/recommend': () => import('../pages/recommend/recommend.vue'),
   '/pages/my/my': () => import('../pages/my/my.vue'),
   '/pages/home/sequence/sequence': () => import('../pages/home/sequence/sequence.vue'),
   '/pages/home/imitate/imitate': () => import('../pages/home/imitate/imitate.vue'),
+  '/pages/home/practice/practice': () => import('../pages/home/practice/practice.vue'),
+  '/pages/home/test/test': () => import('../pages/home/test/test.vue'),
+  '/pages/home/error/error': () => import('../pages/home/error/error.vue'),
 };
 const otherViews = lazy(() => import('./screenViews'));
 
