@@ -67,39 +67,18 @@ const screens: {
     early: ['Article/GetArticle'],
     pictures: [],
   },
-  {
-    path: '/pages/home/sequence/sequence',
-    query: { id: '3', type: '1', name: '交通信号' },
-    open: (ctx, query) => {
-      const s = new SequenceScreen(ctx);
-      s.onLoad(query);
-      return () => [s.total, s.advertPicture, s.Problem.Id];
-    },
-    shows: [3, 'http://x/ad.jpg', 1],
-    early: ['Article/GetExercises', 'Problem/GetProblem', 'Problem/GetProblemList'],
-    pictures: ['http://x/ad.jpg'],
-  },
-  {
-    path: '/pages/home/imitate/imitate',
-    query: { id: '3', type: '4' },
-    open: (ctx, query) => {
-      const s = new ImitateScreen(ctx);
-      s.onLoad(query);
-      return () => [s.total, s.advertPicture, s.Problem.Id];
-    },
-    shows: [3, 'http://x/ad.jpg', 1],
-    early: ['Article/GetExercises', 'Problem/GetProblem', 'Problem/GetTestProblemList'],
-    pictures: ['http://x/ad.jpg'],
-  },
+  // the five practice screens: each opens on the first question of its list, under the advert
   ...(
     [
-      ['/pages/home/practice/practice', PracticeScreen, 'Problem/GetProblemList'],
-      ['/pages/home/test/test', TestScreen, 'Problem/GetProblemList'],
-      ['/pages/home/error/error', ErrorScreen, 'Problem/GetProblemError'],
+      ['/pages/home/sequence/sequence', SequenceScreen, 'Problem/GetProblemList', '1'],
+      ['/pages/home/imitate/imitate', ImitateScreen, 'Problem/GetTestProblemList', '4'],
+      ['/pages/home/practice/practice', PracticeScreen, 'Problem/GetProblemList', '1'],
+      ['/pages/home/test/test', TestScreen, 'Problem/GetProblemList', '1'],
+      ['/pages/home/error/error', ErrorScreen, 'Problem/GetProblemError', '1'],
     ] as const
-  ).map(([path, Screen, list]) => ({
+  ).map(([path, Screen, list, type]) => ({
     path,
-    query: { id: '3', type: '1', name: '交通信号' },
+    query: { id: '3', type, name: '交通信号' },
     open: (ctx: ScreenContext, query: Query) => {
       const s = new Screen(ctx);
       s.onLoad(query);
@@ -113,7 +92,7 @@ const screens: {
 
 // a paper whose first entry names no question opens on the first that does, early or not
 const brokenFirst = {
-  ...screens[3],
+  ...screens.find((s) => s.path === '/pages/home/imitate/imitate')!,
   serve: (platform: FakePlatform) =>
     platform.on('Problem/GetTestProblemList', {
       flag: true,
