@@ -29,6 +29,8 @@ function keyOf(req: RequestDescription, holder: string): string | null {
 export function createHeadStart(http: Http, holder: () => string, clock: Clock): HeadStart {
   const held = new Map<string, Promise<ResponseEnvelope>>();
   const take: Http = <T>(req: RequestDescription = {}) => {
+    // past the start nothing is held: no request needs its key made
+    if (!held.size) return http<T>(req);
     const key = keyOf(req, holder());
     const answer = key === null ? undefined : held.get(key);
     if (!answer || key === null) return http<T>(req);
