@@ -373,14 +373,10 @@ export class HomeScreen {
     const nav = this.ctx.platform.nav;
     if (tile.TypeStr === '答题') {
       if (!this.hasCar()) return;
-      nav.navigateTo(
-        routeTo.ordinary({ id: tile.Id, type: this.subject, name: tile.Name }),
-      );
+      nav.navigateTo(routeTo.ordinary({ id: tile.Id, type: this.subject, name: tile.Name }));
     } else if (tile.TypeStr === '文章' || tile.TypeStr === '视频') {
       if (!this.hasCar()) return;
-      nav.navigateTo(
-        routeTo.acitive({ id: tile.Id, type: tile.TypeStr === '文章' ? 1 : 2 }),
-      );
+      nav.navigateTo(routeTo.acitive({ id: tile.Id, type: tile.TypeStr === '文章' ? 1 : 2 }));
     }
   }
 

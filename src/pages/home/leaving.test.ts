@@ -15,15 +15,24 @@ interface Leaving {
   onLoad(q: Query): void;
 }
 
-
 // Late navigation and titles address whatever screen is on top; once the user has gone back by
 // hand, a screen's delayed step must not land on the screen below.
 it.each([
   ['the article screen with a bad id', 'navigateBack', (b: Bed) => new DetailsScreen(b.ctx), { id: '0' }],
   ['the module entry with a bad id', 'navigateBack', (b: Bed) => new ModuleDetailScreen(b.ctx), { id: 'x' }],
   ['the video screen with a bad id', 'navigateBack', (b: Bed) => new VideoDetailScreen(b.ctx), {}],
-  ['the category hub', 'setTitle', (b: Bed) => new OrdinaryScreen(b.ctx), { id: '3', type: '1', name: '标志' }],
-  ['a sub-category list', 'setTitle', (b: Bed) => new SkillScreen(b.ctx), { id: '3', type: '1', name: '标志' }],
+  [
+    'the category hub',
+    'setTitle',
+    (b: Bed) => new OrdinaryScreen(b.ctx),
+    { id: '3', type: '1', name: '标志' },
+  ],
+  [
+    'a sub-category list',
+    'setTitle',
+    (b: Bed) => new SkillScreen(b.ctx),
+    { id: '3', type: '1', name: '标志' },
+  ],
   ['a module list', 'setTitle', (b: Bed) => new AcitiveScreen(b.ctx), { id: '3', type: '1' }],
 ] as const)('%s does its delayed %s only while it is still on screen', async (_, op, make, query) => {
   for (const left of [false, true]) {
@@ -57,11 +66,16 @@ it.each([
   ['the explanation screen', (b: Bed) => new ExplainScreen(b.ctx)],
   ['a module list', (b: Bed) => new AcitiveScreen(b.ctx)],
   ['a module entry', (b: Bed) => new ModuleDetailScreen(b.ctx)],
-] as const)('%s opened without network shows the dialog and goes back on its confirmation', async (_, make) => {
-  const bed = createTestBed();
-  bed.platform.networkType = 'none';
-  make(bed).onLoad({ id: '5', type: '1' });
-  await flush();
-  expect(bed.platform.dialogs).toEqual([{ title: '提示', content: '请检查网络后重试！', showCancel: false }]);
-  expect(bed.platform.navCalls.filter((c) => c.op === 'navigateBack')).toHaveLength(1);
-});
+] as const)(
+  '%s opened without network shows the dialog and goes back on its confirmation',
+  async (_, make) => {
+    const bed = createTestBed();
+    bed.platform.networkType = 'none';
+    make(bed).onLoad({ id: '5', type: '1' });
+    await flush();
+    expect(bed.platform.dialogs).toEqual([
+      { title: '提示', content: '请检查网络后重试！', showCancel: false },
+    ]);
+    expect(bed.platform.navCalls.filter((c) => c.op === 'navigateBack')).toHaveLength(1);
+  },
+);

@@ -2,6 +2,7 @@
 
 import type { ScreenContext } from '../../app/context';
 import type { ArticleRowRecord } from '../../api/records';
+import { asNumber } from '../../utils/id';
 export type {
   BannerRecord,
   CategoryRecord,
@@ -25,12 +26,6 @@ export function pageCount(value: unknown): number {
   return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
 }
 
-/** A route id read as a number: 0 when it is missing or not a number. */
-export function idOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /**
  * The `id` of a detail screen as a number. Without a usable one there is nothing to show: the
  * screen says "数据错误" and goes back 1500 ms later (unless the user went back first), and 0
@@ -40,7 +35,7 @@ export function detailIdOrLeave(
   ctx: Pick<ScreenContext, 'util' | 'platform' | 'scope'>,
   value: unknown,
 ): number {
-  const id = idOf(value);
+  const id = asNumber(value);
   if (!id) {
     ctx.util.showError('数据错误');
     // the step back lands on whatever screen is on top: it dies with this one

@@ -9,7 +9,7 @@ import {
   type PageRules,
 } from '../../../components/paged-list/pagedList';
 import type { Query } from '../../../platform';
-import { idOf } from '../records';
+import { asNumber } from '../../../utils/id';
 import type { ModuleEntry } from '../../../api/records';
 import { routeTo } from '../../../app/routes';
 import { isId } from '../../../utils/id';
@@ -43,8 +43,8 @@ export class AcitiveScreen implements Paged<ModuleEntry> {
 
   onLoad(query: Query): void {
     const { platform } = this.ctx;
-    this.articleId = idOf(query.id);
-    this.type = idOf(query.type);
+    this.articleId = asNumber(query.id);
+    this.type = asNumber(query.type);
     this.Title = this.type === 1 ? '文章列表' : '视频列表';
     this.isGif = true;
     this.GetList(1);

@@ -3,7 +3,7 @@ import type { Query } from '../../../platform';
 import { formatDuration, passes, verdict } from '../../../learner/verdict';
 import type { ExamRecord } from '../../../learner/types';
 import { subjectDigit } from '../ordinary/categoryHub';
-import { idOf } from '../records';
+import { asNumber } from '../../../utils/id';
 
 /** The chart shows this many of the latest scores. */
 export const TREND_SIZE = 20;
@@ -39,7 +39,7 @@ export class ExamRecordScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(query: Query): void {
-    this.type = idOf(query.type);
+    this.type = asNumber(query.type);
     // records handed in on another phone arrive with the sync, where the server keeps them
     void this.ctx.ext.sync().then((answered) => {
       if (answered) this.refresh();

@@ -3,7 +3,7 @@ import type { Query } from '../../../platform';
 import { sequenceProfile, type PracticeProfile } from '../../../practice/profiles';
 import type { ProblemEntry } from '../../../practice/types';
 import { SequenceScreen } from '../sequence/sequence';
-import { idOf } from '../records';
+import { asNumber } from '../../../utils/id';
 import { collectBank } from './bank';
 import { shuffled } from './order';
 import { MODE_TITLES, type LearnerMode } from './routes';
@@ -49,7 +49,7 @@ export class LearnerPracticeScreen extends SequenceScreen {
 
   override onLoad(query: Query = {}): void {
     this.mode = MODES.find((m) => m === query.mode) ?? 'random';
-    this.questionId = idOf(query.pid);
+    this.questionId = asNumber(query.pid);
     this.Title = MODE_TITLES[this.mode];
     this.seed = this.newSeed();
     super.onLoad(query);

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../platform';
 import { isHard, type ReviewCard } from '../../../learner/review';
-import { idOf } from '../records';
+import { asNumber } from '../../../utils/id';
 import { routeTo } from '../../../app/routes';
 
 export interface ReviewRow {
@@ -27,8 +27,8 @@ export class ReviewScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(query: Query): void {
-    this.pid = idOf(query.id);
-    this.type = idOf(query.type);
+    this.pid = asNumber(query.id);
+    this.type = asNumber(query.type);
   }
 
   /** coming back from a review run brings the list up to date */

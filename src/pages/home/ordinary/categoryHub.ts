@@ -52,14 +52,10 @@ export abstract class CategoryHubScreen {
   }
 
   goError(): void {
-    this.ctx.platform.nav.navigateTo(
-      routeTo.error({ id: this.hubId, type: this.type }),
-    );
+    this.ctx.platform.nav.navigateTo(routeTo.error({ id: this.hubId, type: this.type }));
   }
 
   goImitate(): void {
-    this.ctx.platform.nav.navigateTo(
-      routeTo.imitate({ id: this.hubId, type: this.type }),
-    );
+    this.ctx.platform.nav.navigateTo(routeTo.imitate({ id: this.hubId, type: this.type }));
   }
 }

@@ -1,6 +1,7 @@
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
+import { listOf, type BannerRecord, type SubCategoryRecord } from '../records';
+import { asNumber } from '../../../utils/id';
 import { CategoryHubScreen, subjectDigit } from './categoryHub';
 
 /** The hub of an ordinary top category: its banners, its sub-categories, error book and mock exam. */
@@ -40,8 +41,8 @@ export class OrdinaryScreen extends CategoryHubScreen {
 
   onLoad(query: Query): void {
     const { HtppRequest, util, platform } = this.ctx;
-    this.firstClassId = idOf(query.id);
-    this.type = idOf(query.type);
+    this.firstClassId = asNumber(query.id);
+    this.type = asNumber(query.type);
     const name = query.name;
     if (name !== undefined) this.ctx.scope.after(500, () => platform.nav.setNavigationBarTitle(name));
     HtppRequest.send(

@@ -1,7 +1,8 @@
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { idOf, listOf, type BannerRecord, type SubCategoryRecord } from '../records';
+import { listOf, type BannerRecord, type SubCategoryRecord } from '../records';
+import { asNumber } from '../../../utils/id';
 import { CategoryHubScreen, subjectDigit } from '../ordinary/categoryHub';
 
 /** The selected-questions hub; without banners of its own it shows the app's fixed banner. */
@@ -44,8 +45,8 @@ export class SelectedScreen extends CategoryHubScreen {
   onLoad(query: Query): void {
     const { api, util } = this.ctx;
     this.isGif = true;
-    this.type = idOf(query.type) || 1;
-    this.id = idOf(query.id);
+    this.type = asNumber(query.type) || 1;
+    this.id = asNumber(query.id);
     const { scope } = this.ctx;
     scope
       .guard(api.getProblemBanner({ categoryId: this.id }))

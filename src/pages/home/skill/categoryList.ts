@@ -2,7 +2,8 @@ import type { ScreenContext } from '../../../app/context';
 import { endCarAnimation } from '../../../components/car-animation/carAnimation';
 import { checkNetworkOnOpen } from '../../../components/network/checkNetworkOnOpen';
 import type { Query } from '../../../platform';
-import { idOf, listOf, type SubCategoryRecord } from '../records';
+import { listOf, type SubCategoryRecord } from '../records';
+import { asNumber } from '../../../utils/id';
 import { routeTo } from '../../../app/routes';
 import { isId } from '../../../utils/id';
 
@@ -44,8 +45,8 @@ export class CategoryListScreen {
     const { platform } = this.ctx;
     this.isGif = true;
     if (query.name) this.Title = query.name;
-    this.pid = idOf(query.id);
-    this.type = idOf(query.type);
+    this.pid = asNumber(query.id);
+    this.type = asNumber(query.type);
     this.getList();
     // the title bar is the top screen's: one left within the delay keeps the title of the one below
     this.ctx.scope.after(500, () => platform.nav.setNavigationBarTitle(this.Title));

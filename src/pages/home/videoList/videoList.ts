@@ -88,8 +88,6 @@ export class VideoListScreen implements Paged<VideoRecord> {
   goVideoDetail(index: number): void {
     const video = this.list[index];
     if (!video || !isId(video.Id)) return;
-    this.ctx.platform.nav.navigateTo(
-      routeTo.videoDetail({ id: video.Id }),
-    );
+    this.ctx.platform.nav.navigateTo(routeTo.videoDetail({ id: video.Id }));
   }
 }

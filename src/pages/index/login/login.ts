@@ -55,7 +55,9 @@ export class LoginScreen {
     }
     // one check per showing, none while another screen covers this one
     this.pendingCheck?.();
-    this.pendingCheck = this.ctx.scope.after(VERSION_CHECK_DELAY, () => this.checkVersion(), { whileShown: true });
+    this.pendingCheck = this.ctx.scope.after(VERSION_CHECK_DELAY, () => this.checkVersion(), {
+      whileShown: true,
+    });
   }
 
   checkVersion(): void {

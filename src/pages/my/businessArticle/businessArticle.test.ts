@@ -33,5 +33,4 @@ describe('business articles', () => {
     s.toTop();
     expect(platform.lastNav('pageScrollTo')).toMatchObject({ top: 0, duration: 300 });
   });
-
 });

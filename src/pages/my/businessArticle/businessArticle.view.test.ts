@@ -10,7 +10,9 @@ describe('business article row', () => {
     [0, '暂无'],
     [12, '12'],
   ])('shows a view count of %j as %s', (Number, shown) => {
-    const w = mount(ArticleRow, { props: { article: { Id: 1, Number }, placeholders: ARTICLE_PLACEHOLDERS } });
+    const w = mount(ArticleRow, {
+      props: { article: { Id: 1, Number }, placeholders: ARTICLE_PLACEHOLDERS },
+    });
     expect(w.find('.article-views').text()).toBe(shown);
   });
 
