@@ -91,8 +91,6 @@ export default tseslint.config(
       'src/app/shell.ts',
       'src/app/views.ts',
       'src/app/screenViews.ts',
-      'src/app/pullRefresh.ts',
-      'src/app/pullRefreshCode.ts',
       'src/**/*.test.ts',
     ],
     rules: {

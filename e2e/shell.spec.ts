@@ -57,3 +57,27 @@ test('two quick presses of the back button go back two screens and never leave t
     expect(page.url()).toContain('#/pages/home/home');
   }
 });
+
+test('a finger pulling the article centre down loads its first page again', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/pages/recommend/recommend');
+  await expect(screen(page).locator('.article-title').first()).toBeVisible();
+  const firstPages: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/Article/GetArticle') && r.url().includes('page=1&')) firstPages.push(r.url());
+  });
+  // a real touch: the page must not scroll, the head follows the finger and reads what a release does
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 400; y += 10) await touch('touchMove', y);
+  await expect(screen(page).locator('.pull-head')).toHaveText('释放即可刷新...');
+  await shot(page, 'pull-refresh');
+  await touch('touchEnd', 400);
+  await expect(screen(page).locator('.pull-head')).toHaveText('加载中...');
+  // the screen stops the spinner a second after the pull
+  await expect(screen(page).locator('.pull-head')).toHaveText('', { timeout: 3000 });
+  expect(firstPages).toHaveLength(1);
+  await expect(screen(page).locator('.article-title').first()).toBeVisible();
+});

@@ -5,7 +5,6 @@ import { createContext } from './app/context';
 import { routes } from './app/routes';
 import { askStartCalls } from './app/startCalls';
 import { afterFirstView, preloadOtherViews } from './app/views';
-import { preloadPullRefresh } from './app/pullRefresh';
 import { ShellKey } from './app/shell';
 import Loading from './components/loading/Loading.vue';
 import NoContent from './components/no-content/NoContent.vue';
@@ -74,7 +73,6 @@ function becomeInstallable(): void {
 const startUp = watchPageStartUp(platform.clock, () => {
   ctx.headStart.drop();
   warmUp();
-  preloadPullRefresh();
   preloadOtherViews();
   preloadSanitizer();
   fetchOfflinePictures();

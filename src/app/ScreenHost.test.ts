@@ -7,18 +7,17 @@ import { routes } from './routes';
 import { ShellKey } from './shell';
 import ScreenHost from './ScreenHost.vue';
 
-function host(loadLearner = () => Promise.resolve()) {
+function host(loadLearner = () => Promise.resolve(), path = '/pages/my/withdrawList/withdrawList') {
   const navigator = createNavigator({ routes, wrap: (v) => reactive(v) as typeof v });
-  navigator.reLaunch('/pages/my/withdrawList/withdrawList');
+  navigator.reLaunch(path);
   const reachBottom = vi.spyOn(navigator, 'reachBottom');
   const wrapper = mount(ScreenHost, {
     props: { entry: navigator.top()!, visible: true, canGoBack: true, hasTabBar: false },
     global: {
       provide: { [ShellKey as symbol]: { navigator, ctx: { loadLearner } } },
-      stubs: { 'van-pull-refresh': true },
     },
   });
-  return { wrapper, reachBottom, body: wrapper.find('.screen-body') };
+  return { wrapper, navigator, reachBottom, body: wrapper.find('.screen-body') };
 }
 
 const touch = (y: number) => ({ clientY: y }) as Touch;
@@ -54,4 +53,28 @@ it('draws a screen past sign-in only once the learner code it may use is here', 
   expect(wrapper.find('.wl').exists()).toBe(false);
   arrive();
   await vi.waitFor(() => expect(wrapper.find('.wl').exists()).toBe(true));
+});
+
+it('hands a pull-down to a screen that takes one, and ends it when the screen says so', async () => {
+  const pull = async (w: ReturnType<typeof host>['wrapper']) => {
+    const track = w.find('.pull-refresh');
+    if (!track.exists()) return false;
+    await track.trigger('touchstart', { touches: [{ clientX: 100, clientY: 100 }] });
+    track.element.dispatchEvent(
+      Object.assign(new Event('touchmove', { cancelable: true }), { touches: [{ clientX: 100, clientY: 300 }] }),
+    );
+    await track.trigger('touchend', { changedTouches: [{ clientX: 100, clientY: 300 }] });
+    return true;
+  };
+  const help = host(undefined, '/pages/my/help/help');
+  const pullDown = vi.spyOn(help.navigator, 'pullDown');
+  expect(await pull(help.wrapper)).toBe(true);
+  expect(pullDown).toHaveBeenCalledTimes(1);
+  expect(help.navigator.top()!.refreshing).toBe(true);
+  expect(help.wrapper.find('.pull-head').text()).toBe('加载中...');
+  help.navigator.stopPullDownRefresh();
+  await flushPromises();
+  expect(help.wrapper.find('.pull-head').text()).toBe('');
+  // a screen without the flag cannot be pulled at all
+  expect(await pull(host().wrapper)).toBe(false);
 });
