@@ -6,6 +6,8 @@ import { createNavigator } from '../platform/navigator';
 import { routes } from './routes';
 import { ShellKey } from './shell';
 import ScreenHost from './ScreenHost.vue';
+import Loading from '../components/loading/Loading.vue';
+import NoContent from '../components/no-content/NoContent.vue';
 
 function host(loadLearner = () => Promise.resolve(), path = '/pages/my/withdrawList/withdrawList') {
   const navigator = createNavigator({ routes, wrap: (v) => reactive(v) as typeof v });
@@ -15,6 +17,8 @@ function host(loadLearner = () => Promise.resolve(), path = '/pages/my/withdrawL
     props: { entry: navigator.top()!, visible: true, canGoBack: true, hasTabBar: false },
     global: {
       provide: { [ShellKey as symbol]: { navigator, ctx: { loadLearner } } },
+      // registered app-wide by the entry, as the screens expect
+      components: { loading: Loading, 'no-content': NoContent },
     },
   });
   return { wrapper, navigator, reachBottom, body: wrapper.find('.screen-body') };
