@@ -37,17 +37,9 @@ export function createHeadStart(http: Http, holder: () => string, clock: Clock):
     held.delete(key);
     // An answer that is already in would otherwise fill the screen in the very task that draws
     // it, one long task on a slow phone; the next task keeps the two apart.
-    const nextTask = () => new Promise<void>((done) => clock.after(0, done));
-    return answer.then(
-      async (res) => {
-        await nextTask();
-        return res as ResponseEnvelope<T>;
-      },
-      async (err: unknown) => {
-        await nextTask();
-        throw err;
-      },
-    );
+    return answer.finally(() => new Promise<void>((done) => clock.after(0, done))) as Promise<
+      ResponseEnvelope<T>
+    >;
   };
   const hold: Http = <T>(req: RequestDescription = {}) => {
     const answer = http<T>(req);
