@@ -7,9 +7,33 @@ import { join } from 'node:path';
 import { vantIconFontFile } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
 import { appShellWorker, webManifestFile } from './build/pwa.ts';
-import { firstLoadModules } from './build/screenChunks.ts';
+import { staticReach } from './build/screenChunks.ts';
 
-const firstLoad = firstLoadModules(join(import.meta.dirname, 'src/main.ts'));
+const src = (path: string) => join(import.meta.dirname, 'src', path);
+const oneOf =
+  (...views: string[]) =>
+  (id: string) =>
+    views.some((v) => id === src(`pages/${v}.vue`));
+// What the entry loads, what the screens a start lands on most load beyond their own code, the
+// learner code every screen past the sign-in waits for, and the route views (lower-case files).
+const reach = staticReach({
+  firstLoad: (id) => id === src('main.ts'),
+  tabs: oneOf('home/home', 'recommend/recommend', 'my/my'),
+  practice: oneOf(
+    'home/sequence/sequence',
+    'home/practice/practice',
+    'home/test/test',
+    'home/imitate/imitate',
+    'home/error/error',
+  ),
+  learner: (id) => id === src('learner/services.ts'),
+  views: (id) => id.startsWith(src('pages/')) && /\/[a-z][^/]*\.vue$/.test(id),
+});
+const firstLoad = (id: string) => reach.has('firstLoad', id);
+// the little that both kinds of start, or the learner code and a screen, need comes with the entry
+const sharedByStarts = (id: string) =>
+  (reach.has('tabs', id) && reach.has('practice', id)) ||
+  (reach.has('learner', id) && reach.has('views', id));
 
 export default defineConfig({
   base: '/',
@@ -29,7 +53,7 @@ export default defineConfig({
     webManifestFile(),
     VitePWA(appShellWorker),
     precompress(),
-    firstLoad.plugin,
+    reach.plugin,
   ],
   server: {
     host: '127.0.0.1',
@@ -47,13 +71,16 @@ export default defineConfig({
       output: {
         // Left to itself the bundler cuts the code several screens share into a file per set of
         // screens, some twenty small files for the home tab; over HTTP/1.1 a page fetches six at a
-        // time, a round trip per six on a slow line. So the first load stays one file, and
-        // everything shared by two screens or more is one more; a screen's own code is the third.
+        // time, a round trip per six on a slow line. So the first load stays one file, and the
+        // code shared by two screens or more is one more for a start on a tab, one for a start on
+        // a practice screen and one for the rest; a screen's own code is the third file it needs.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'app', test: (id) => firstLoad.has(id), priority: 2 },
-            { name: 'screens', test: (id) => !firstLoad.has(id), minShareCount: 2 },
+            { name: 'app', test: (id) => firstLoad(id) || sharedByStarts(id), priority: 3 },
+            { name: 'tabs', test: (id) => reach.has('tabs', id), minShareCount: 2, priority: 2 },
+            { name: 'practice', test: (id) => reach.has('practice', id), minShareCount: 2, priority: 1 },
+            { name: 'screens', test: (id) => !firstLoad(id), minShareCount: 2 },
           ],
         },
       },

@@ -83,22 +83,27 @@ describe('a build into another folder', () => {
   });
 
   // Over HTTP/1.1 a page fetches six files at a time, so each further file a screen waits on
-  // can cost a round trip of its own on a slow line.
+  // can cost a round trip of its own on a slow line; and the fewer bytes in them, the sooner the
+  // screen draws. A start on a tab and one on a practice screen each need three code files: the
+  // screen's own, the first load, and the code their kind of screen shares.
   it.each([
-    'src/pages/home/home.vue',
-    'src/pages/home/sequence/sequence.vue',
-    'src/pages/recommend/recommend.vue',
-  ])('starts %s from three code files: its own, the first load and the code the screens share', (view) => {
+    ['src/pages/home/home.vue', 'tabs'],
+    ['src/pages/recommend/recommend.vue', 'tabs'],
+    ['src/pages/my/my.vue', 'tabs'],
+    ['src/pages/home/sequence/sequence.vue', 'practice'],
+    ['src/pages/home/imitate/imitate.vue', 'practice'],
+    ['src/learner/services.ts', null],
+  ])('starts %s from the first load, its own code and the code shared by %s', (view, shared) => {
     const manifest = readManifest();
     const first = [...closureOf(manifest, 'index.html')].map((k) => manifest[k].file);
     const files = [...closureOf(manifest, view)].map((k) => manifest[k].file);
-    expect(files).toHaveLength(3);
-    expect(files.filter((f) => !first.includes(f))).toEqual([
-      manifest[view].file,
-      expect.stringMatching(/^assets\/screens-/),
-    ]);
+    expect(files.filter((f) => !first.includes(f))).toEqual(
+      shared
+        ? [manifest[view].file, expect.stringMatching(new RegExp(`^assets/${shared}-`))]
+        : [manifest[view].file],
+    );
     // and the first load itself holds none of the screens' shared code
-    expect(first.filter((f) => f.includes('screens-'))).toEqual([]);
+    expect(first.filter((f) => /\/(tabs|practice|screens)-/.test(f))).toEqual([]);
   });
 
   it('describes an installable app whose icons are shipped', () => {

@@ -1,24 +1,31 @@
 import type { Plugin } from 'vite';
 
 /**
- * Collects the modules the entry loads by static imports alone (the first load), so that a chunk
- * group can leave them where they are.
+ * Collects, for each named set of start modules, every module they load by static imports alone
+ * (the entry's set is the first load), so that chunk groups can be cut along what a start needs.
+ * A set names its start modules by a test on their ids.
  */
-export function firstLoadModules(entry: string): { plugin: Plugin; has: (id: string) => boolean } {
-  const seen = new Set<string>();
+export function staticReach<Name extends string>(
+  starts: Record<Name, (id: string) => boolean>,
+): { plugin: Plugin; has: (name: Name, id: string) => boolean } {
+  const reached = new Map<Name, Set<string>>();
   return {
-    has: (id) => seen.has(id),
+    has: (name, id) => reached.get(name)?.has(id) ?? false,
     plugin: {
-      name: 'first-load-modules',
+      name: 'static-reach',
       apply: 'build',
       buildEnd() {
-        seen.clear();
-        const visit = (id: string) => {
-          if (seen.has(id)) return;
-          seen.add(id);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
-        };
-        visit(entry);
+        const ids = [...this.getModuleIds()];
+        for (const [name, isStart] of Object.entries(starts) as [Name, (id: string) => boolean][]) {
+          const seen = new Set<string>();
+          const visit = (id: string) => {
+            if (seen.has(id)) return;
+            seen.add(id);
+            for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+          };
+          ids.filter(isStart).forEach(visit);
+          reached.set(name, seen);
+        }
       },
     },
   };
