@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app';
 import { startBanner } from '../src/core/banner';
-import { loadSettings } from '../src/core/settings';
+import { DEFAULT_DEMO_PASSWORD, loadSettings } from '../src/core/settings';
 import { openStore } from '../src/db/store';
 import content from '../src/routes/content';
 import { testDatabase } from './helpers';
@@ -34,17 +34,24 @@ it('a first start whose seeding fails leaves no half-seeded database behind', as
   await database.drop();
 });
 
-it('shows the demo password only on the start that created the demo accounts', async () => {
-  const database = await testDatabase('file');
-  const settings = { ...database.settings, demoPassword: 'first-pass1' };
-  const banners: string[] = [];
-  for (let start = 0; start < 2; start++) {
-    const s = await buildServer(settings);
-    banners.push(startBanner(s.settings, s.seeded).join('\n'));
-    await s.app.close();
-  }
-  expect(banners[0]).toContain('password first-pass1');
-  expect(banners[1]).not.toContain('first-pass1');
-  expect(banners[1]).toContain(`phone ${loadSettings({}).demoPhone}`);
-  await database.drop();
-});
+it.each([
+  ['the documented default, as it is', undefined, 'password demo123456'],
+  ["the operator's own, by its setting only", 'first-pass1', 'password as set in DEMO_PASSWORD'],
+])(
+  'names the demo password, %s, and only on the start that created the demo accounts',
+  async (_, chosen, shown) => {
+    const database = await testDatabase('file');
+    const settings = { ...database.settings, demoPassword: chosen ?? DEFAULT_DEMO_PASSWORD };
+    const banners: string[] = [];
+    for (let start = 0; start < 2; start++) {
+      const s = await buildServer(settings);
+      banners.push(startBanner(s.settings, s.seeded).join('\n'));
+      await s.app.close();
+    }
+    expect(banners[0]).toContain(shown);
+    expect(banners.join()).not.toContain('first-pass1');
+    expect(banners[1]).not.toContain('password');
+    expect(banners[1]).toContain(`phone ${loadSettings({}).demoPhone}`);
+    await database.drop();
+  },
+);

@@ -56,6 +56,9 @@ export interface ContactDetails {
   partnerEmail: string;
 }
 
+/** the demo learner's password unless `DEMO_PASSWORD` names another; the README gives it */
+export const DEFAULT_DEMO_PASSWORD = 'demo123456';
+
 export function loadSettings(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<Settings> = {},
@@ -74,7 +77,7 @@ export function loadSettings(
     uploadPort: Number(env.UPLOAD_PORT ?? port + 1),
     uploadDir: env.UPLOAD_DIR ?? join(projectRoot, 'data', 'uploads'),
     demoPhone: env.DEMO_PHONE ?? '13800138000',
-    demoPassword: env.DEMO_PASSWORD ?? 'demo123456',
+    demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     currentVersion: env.CURRENT_VERSION ?? '2.1.5',
     androidApk: env.ANDROID_APK ?? 'https://download.zarvo.example/app/zarvo-latest.apk',
     iosShop: env.IOS_SHOP ?? 'https://apps.zarvo.example/ios/zarvo',
