@@ -14,8 +14,9 @@ const oneOf =
   (...views: string[]) =>
   (id: string) =>
     views.some((v) => id === src(`pages/${v}.vue`));
-// What the entry loads, what the screens a start lands on most load beyond their own code, the
-// learner code every screen past the sign-in waits for, and the route views (lower-case files).
+// What the entry loads, what the screens a start lands on most (the start views of
+// src/app/views.ts) load beyond their own code, the learner code every screen past the sign-in
+// waits for, and the route views (lower-case files).
 const reach = staticReach({
   firstLoad: (id) => id === src('main.ts'),
   tabs: oneOf('home/home', 'recommend/recommend', 'my/my'),

@@ -91,7 +91,10 @@ describe('a build into another folder', () => {
     ['src/pages/recommend/recommend.vue', 'tabs'],
     ['src/pages/my/my.vue', 'tabs'],
     ['src/pages/home/sequence/sequence.vue', 'practice'],
+    ['src/pages/home/practice/practice.vue', 'practice'],
+    ['src/pages/home/test/test.vue', 'practice'],
     ['src/pages/home/imitate/imitate.vue', 'practice'],
+    ['src/pages/home/error/error.vue', 'practice'],
     ['src/learner/services.ts', null],
   ])('starts %s from the first load, its own code and the code shared by %s', (view, shared) => {
     const manifest = readManifest();
