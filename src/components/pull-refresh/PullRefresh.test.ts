@@ -9,19 +9,20 @@ function frame(options: { disabled?: boolean } = {}) {
   const refreshing = ref(false);
   let refreshes = 0;
   const wrapper = mount(
-    defineComponent(() => () =>
-      h('div', { class: 'scroller' }, [
-        h(
-          PullRefresh,
-          {
-            modelValue: refreshing.value,
-            'onUpdate:modelValue': (v: boolean) => (refreshing.value = v),
-            onRefresh: () => refreshes++,
-            disabled: options.disabled,
-          },
-          () => h('p', '内容'),
-        ),
-      ]),
+    defineComponent(
+      () => () =>
+        h('div', { class: 'scroller' }, [
+          h(
+            PullRefresh,
+            {
+              modelValue: refreshing.value,
+              'onUpdate:modelValue': (v: boolean) => (refreshing.value = v),
+              onRefresh: () => refreshes++,
+              disabled: options.disabled,
+            },
+            () => h('p', '内容'),
+          ),
+        ]),
     ),
     { attachTo: document.body },
   );
@@ -48,10 +49,42 @@ function frame(options: { disabled?: boolean } = {}) {
 
 describe('pulling down', () => {
   it.each([
-    ['a pull past the mark', [[100, 100], [100, 130], [102, 260]], true],
-    ['a pull short of the mark', [[100, 100], [100, 130], [100, 140]], false],
-    ['a sideways swipe that also drops a little', [[100, 100], [40, 110], [0, 180]], false],
-    ['a push upwards', [[100, 300], [100, 250], [100, 100]], false],
+    [
+      'a pull past the mark',
+      [
+        [100, 100],
+        [100, 130],
+        [102, 260],
+      ],
+      true,
+    ],
+    [
+      'a pull short of the mark',
+      [
+        [100, 100],
+        [100, 130],
+        [100, 140],
+      ],
+      false,
+    ],
+    [
+      'a sideways swipe that also drops a little',
+      [
+        [100, 100],
+        [40, 110],
+        [0, 180],
+      ],
+      false,
+    ],
+    [
+      'a push upwards',
+      [
+        [100, 300],
+        [100, 250],
+        [100, 100],
+      ],
+      false,
+    ],
     ['a touch that does not move', [[100, 100]], false],
   ] as [string, [number, number][], boolean][])('%s', async (_name, points, refreshes) => {
     const f = frame();
@@ -81,31 +114,60 @@ describe('pulling down', () => {
     const f = frame();
     const scroller = f.wrapper.find('.scroller').element as HTMLElement;
     scroller.scrollTop = 40;
-    expect(f.drag([[100, 100], [100, 200], [100, 300]]).some((e) => e.defaultPrevented)).toBe(false);
+    expect(
+      f
+        .drag([
+          [100, 100],
+          [100, 200],
+          [100, 300],
+        ])
+        .some((e) => e.defaultPrevented),
+    ).toBe(false);
     expect(f.refreshes()).toBe(0);
     scroller.scrollTop = 0;
-    expect(f.drag([[100, 100], [30, 110]]).some((e) => e.defaultPrevented)).toBe(false);
+    expect(
+      f
+        .drag([
+          [100, 100],
+          [30, 110],
+        ])
+        .some((e) => e.defaultPrevented),
+    ).toBe(false);
   });
 
   it('ends the spinner when the screen stops the refresh, and takes the next pull', async () => {
     const f = frame();
-    f.drag([[100, 100], [100, 300]]);
+    f.drag([
+      [100, 100],
+      [100, 300],
+    ]);
     await f.wrapper.vm.$nextTick();
     // a second pull while refreshing asks for nothing more
-    f.drag([[100, 100], [100, 300]]);
+    f.drag([
+      [100, 100],
+      [100, 300],
+    ]);
     expect(f.refreshes()).toBe(1);
     f.refreshing.value = false;
     await f.wrapper.vm.$nextTick();
     await f.wrapper.vm.$nextTick();
     expect(f.head()).toBe('');
-    expect(f.offset()).toBe('translate3d(0, 0px, 0)');
-    f.drag([[100, 100], [100, 300]]);
+    // at rest the track has no transform, which would make it the frame of the screen's fixed
+    // covers (the car animation) instead of the viewport
+    expect(f.offset()).toBe('');
+    f.drag([
+      [100, 100],
+      [100, 300],
+    ]);
     expect(f.refreshes()).toBe(2);
   });
 
   it('does nothing while disabled', () => {
     const f = frame({ disabled: true });
-    f.drag([[100, 100], [100, 300]]);
+    f.drag([
+      [100, 100],
+      [100, 300],
+    ]);
     expect(f.refreshes()).toBe(0);
   });
 });
