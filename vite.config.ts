@@ -1,13 +1,12 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { join } from 'node:path';
 import { vantIconFontFile } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
 import { appShellWorker, webManifestFile } from './build/pwa.ts';
-import { staticReach } from './build/screenChunks.ts';
+import { staticReach, vantFromOwnFolders } from './build/screenChunks.ts';
 
 const src = (path: string) => join(import.meta.dirname, 'src', path);
 const oneOf =
@@ -49,7 +48,7 @@ export default defineConfig({
   },
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: false, resolvers: [vantFromOwnFolders()] }),
     vantIconFontFile(join(import.meta.dirname, 'node_modules/.cache/vant-icon')),
     webManifestFile(),
     VitePWA(appShellWorker),

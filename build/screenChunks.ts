@@ -1,3 +1,5 @@
+import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import type { Plugin } from 'vite';
 
 /**
@@ -27,6 +29,25 @@ export function staticReach<Name extends string>(
           reached.set(name, seen);
         }
       },
+    },
+  };
+}
+
+/**
+ * The library's components as the templates name them, each imported from its own folder. The
+ * library's index names every component it has, so through it every screen would reach all of
+ * them, and the cut above would count code that no start uses as its own.
+ */
+export function vantFromOwnFolders(): ComponentResolver {
+  const vant = VantResolver();
+  const resolve = typeof vant === 'function' ? vant : vant.resolve;
+  return {
+    type: 'component',
+    resolve: async (name) => {
+      const found = await resolve(name);
+      if (!found || typeof found === 'string' || !found.name || !found.from) return found;
+      const folder = found.name.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase());
+      return { ...found, from: `${found.from}/${folder}` };
     },
   };
 }
