@@ -235,3 +235,44 @@ test('the special list walks down in place and practises in sequence', async ({ 
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/home/sequence/sequence');
   expect(await query(page)).toEqual({ id: '20', type: '1', name: '单选题' });
 });
+
+test('the banner follows a finger sideways, round from the first slide to the last', async ({ page }) => {
+  await withCar(page);
+  await page.goto('/#/pages/home/home');
+  const home = await settled(page, '/pages/home/home');
+  const banner = home.locator('.home-banner');
+  const slides = banner.locator('.carousel-slide');
+  const shownSlide = () => slides.evaluateAll((s) => s.findIndex((e) => !e.hasAttribute('aria-hidden')));
+  const litDot = () =>
+    banner
+      .locator('.carousel-dot')
+      .evaluateAll((d) => d.findIndex((e) => e.classList.contains('carousel-dot-active')));
+  const count = await slides.count();
+  expect(count).toBeGreaterThan(2);
+  const first = await shownSlide();
+
+  const box = (await banner.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + box.height / 2 }],
+    });
+  const scrolled = await page.evaluate(() => document.querySelector('.screen-body')?.scrollTop ?? 0);
+  // a slow drag to the right, most of the way: the slide before comes in from the left (the last
+  // one, from the first)
+  await touch('touchStart', box.x + 40);
+  for (let x = box.x + 60; x <= box.x + box.width - 40; x += 20) await touch('touchMove', x);
+  await shot(page, 'home-banner-drag');
+  await touch('touchEnd', box.x + box.width - 40);
+  const before = (first + count - 1) % count;
+  await expect.poll(litDot).toBe(before);
+  await expect.poll(shownSlide, { timeout: 3000 }).toBe(before);
+  expect(await page.evaluate(() => document.querySelector('.screen-body')?.scrollTop ?? 0)).toBe(scrolled);
+
+  // and back to the left: the one shown at first again
+  await touch('touchStart', box.x + box.width - 40);
+  for (let x = box.x + box.width - 60; x >= box.x + 40; x -= 20) await touch('touchMove', x);
+  await touch('touchEnd', box.x + 40);
+  await expect.poll(shownSlide, { timeout: 3000 }).toBe(first);
+});
