@@ -88,7 +88,7 @@ test.describe('pictures', () => {
     await openRoute(page, '/pages/home/home');
     await expect(page.locator('.car-animation')).toHaveCount(0);
     await picturesDrawn(page, '.home-first .tile-picture');
-    await picturesDrawn(page, '.carousel-picture[loading="eager"]');
+    await picturesDrawn(page, '.carousel-picture[fetchpriority="high"]');
     await picturesDrawn(page, '.home-car-icon');
 
     const banner = await page.locator('.carousel-picture').first().getAttribute('src');
@@ -99,6 +99,31 @@ test.describe('pictures', () => {
     for (const src of [banner!, tile!, '/static/home_sj.png', '/static/car.gif']) {
       expect(types.get(new URL(src, page.url()).pathname), src).toBe('image/webp');
     }
+  });
+
+  test('the first banner has the network to itself: the others are asked for once it is drawn', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/media\/banners\//, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    await openRoute(page, '/pages/home/home');
+    await expect(page.locator('.home-banner .carousel-picture')).not.toHaveCount(1);
+    const slides = await page.locator('.home-banner .carousel-picture').count();
+    // well inside the first slide's 5000 ms: only its picture is on its way
+    await page.waitForTimeout(1000);
+    expect(new Set(asked).size).toBe(1);
+    const first = await page.locator('.home-banner .carousel-picture').first().getAttribute('src');
+    expect(asked[0]).toBe(new URL(first!, page.url()).pathname);
+
+    release();
+    await picturesDrawn(page, '.home-banner .carousel-picture');
+    expect(new Set(asked).size).toBe(slides);
   });
 
   test('a browser that does not take WebP gets the originals, and they show', async ({
@@ -113,7 +138,7 @@ test.describe('pictures', () => {
     await openRoute(page, '/pages/home/home');
     await expect(page.locator('.car-animation')).toHaveCount(0);
     await picturesDrawn(page, '.home-first .tile-picture');
-    await picturesDrawn(page, '.carousel-picture[loading="eager"]');
+    await picturesDrawn(page, '.carousel-picture[fetchpriority="high"]');
     const banner = new URL((await page.locator('.carousel-picture').first().getAttribute('src'))!, baseURL)
       .pathname;
     const tile = new URL((await page.locator('.tile-picture').first().getAttribute('src'))!, baseURL)
@@ -152,7 +177,7 @@ test.describe('boxes kept for what arrives later', () => {
     const articles = await box(page, '.home-first .articles');
     await expect(page.locator('.article-row')).toHaveCount(3);
     await picturesDrawn(page, '.home-first img');
-    await picturesDrawn(page, '.carousel-picture[loading="eager"]');
+    await picturesDrawn(page, '.carousel-picture[fetchpriority="high"]');
     expect(await box(page, '.home-banner')).toEqual(bannerBefore);
     expect(await box(page, '.home-first .articles')).toEqual(articles);
     await shot(page, 'home-settled');

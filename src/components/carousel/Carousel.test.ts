@@ -23,27 +23,50 @@ async function swipe(w: VueWrapper, dx: number, dy = 0, ms = 400) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** the pictures the slides ask for, in slide order (undefined: none yet) */
+const pictures = (w: VueWrapper) => w.findAll('img').map((i) => i.attributes('src'));
+
+/** the first picture arrives and the two frames after it are drawn */
+async function firstDrawn(w: VueWrapper) {
+  await w.find('img').trigger('load');
+  vi.advanceTimersByTime(40);
+  await w.vm.$nextTick();
+}
+
 describe('carousel', () => {
   it('shows the fallback for a slide without picture and reports taps', async () => {
     const w = mount(Carousel, { props: { slides: [{ ImgUrl: 'http://x/1.jpg' }, { ImgUrl: '' }] } });
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([
-      'http://x/1.jpg',
-      '/static/wide_seat.png',
-    ]);
+    await firstDrawn(w);
+    expect(pictures(w)).toEqual(['http://x/1.jpg', '/static/wide_seat.png']);
     await w.findAll('.carousel-slide')[1].trigger('click');
     expect(w.emitted('tap')).toEqual([[1]]);
   });
 
-  it('asks for the first picture first and eagerly, the others lazily, each in a box of the banner size', () => {
+  it('asks for the first picture alone, with high priority, and the others once it is drawn', async () => {
     const w = mount(Carousel, { props: { slides: three } });
-    expect(w.findAll('img').map((i) => [i.attributes('loading'), i.attributes('fetchpriority')])).toEqual([
-      ['eager', 'high'],
-      ['lazy', 'auto'],
-      ['lazy', 'auto'],
-    ]);
+    expect(pictures(w)).toEqual(['/1.jpg', undefined, undefined]);
+    expect(w.findAll('img').map((i) => i.attributes('fetchpriority'))).toEqual(['high', 'auto', 'auto']);
     expect(
       w.findAll('img').every((i) => i.attributes('width') === '750' && i.attributes('height') === '300'),
     ).toBe(true);
+    await w.find('img').trigger('load');
+    await w.vm.$nextTick();
+    // not in the frame the first picture is drawn in
+    expect(pictures(w)).toEqual(['/1.jpg', undefined, undefined]);
+    vi.advanceTimersByTime(40);
+    await w.vm.$nextTick();
+    expect(pictures(w)).toEqual(['/1.jpg', '/2.jpg', '/3.jpg']);
+  });
+
+  it.each([
+    ['the first picture fails', (w: VueWrapper) => w.find('img').trigger('error').then(() => vi.advanceTimersByTime(40))],
+    ['the first change is due', () => vi.advanceTimersByTime(5000)],
+    ['a finger moves the slides', (w: VueWrapper) => swipe(w, -40)],
+  ])('asks for the other pictures when %s', async (_, act) => {
+    const w = mount(Carousel, { props: { slides: three } });
+    await act(w);
+    await w.vm.$nextTick();
+    expect(pictures(w)).toEqual(['/1.jpg', '/2.jpg', '/3.jpg']);
   });
 
   it('changes slide every 5000 ms in a change of 1500 ms, from the last round to the first', async () => {
