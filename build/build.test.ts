@@ -67,10 +67,15 @@ describe('a build into another folder', () => {
     expect(code.filter((f) => !precached.has(`assets/${f}`))).toEqual([]);
     expect(precached.has('index.html')).toBe(true);
     expect(precached.has('static/logo.png')).toBe(true);
-    // the original of each picture, never its WebP twin as well
+    // the original of each picture, never a twin as well
     expect(existsSync(join(out, 'static/logo.webp'))).toBe(true);
+    const originals = ['.png', '.jpg', '.gif'];
     expect(
-      [...precached].filter((u) => /\.webp$/.test(u) && precached.has(u.replace(/\.webp$/, '.png'))),
+      [...precached].filter(
+        (u) =>
+          /\.(webp|avif)$/.test(u) &&
+          originals.some((ext) => precached.has(u.replace(/\.(webp|avif)$/, ext))),
+      ),
     ).toEqual([]);
     expect([...precached].filter((u) => /^\/?(api|media)\//.test(u))).toEqual([]);
   });

@@ -3,13 +3,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-// The WebP twins are handed out in place of the originals, so a picture redrawn without its twin
-// would show its old drawing to every browser that takes WebP. The asset script records what each
-// twin was made from; this holds the committed pictures to that record.
+// The WebP and AVIF twins are handed out in place of the originals, so a picture redrawn without
+// its twins would show its old drawing to every browser that takes their format. The asset script
+// records what each original's twins were made from; this holds the committed pictures to that
+// record.
 const root = join(import.meta.dirname, '..');
-const record = JSON.parse(readFileSync(join(root, 'scripts/assets/webp-twins.json'), 'utf8')) as Record<
+const record = JSON.parse(readFileSync(join(root, 'scripts/assets/picture-twins.json'), 'utf8')) as Record<
   string,
-  { sha256: string; twin: boolean }
+  { sha256: string; webp: boolean; avif?: boolean }
 >;
 const INSTALL_ICONS = new Set(['icon-192.png', 'icon-512.png']);
 const ORIGINAL = /\.(png|jpe?g|gif)$/i;
@@ -20,11 +21,19 @@ const walk = (dir: string): string[] =>
   );
 const pictures = ['public/static', 'server/media'].flatMap((d) => walk(join(root, d)));
 const originals = pictures.filter((p) => ORIGINAL.test(p) && !INSTALL_ICONS.has(p.split('/').pop()!));
-const twinOf = (p: string) => p.replace(ORIGINAL, '.webp');
+const FORMATS = ['webp', 'avif'] as const;
+const twinOf = (p: string, format: (typeof FORMATS)[number] = 'webp') => p.replace(ORIGINAL, `.${format}`);
+/** photos get an AVIF twin too; the flat artwork and the animations a WebP one only */
+const formatsOf = (p: string) => (/\.jpe?g$/i.test(p) ? FORMATS : (['webp'] as const));
 const rel = (p: string) => relative(root, p).split('\\').join('/');
 
-/** Width and height from the file's header (PNG, JPEG, GIF, WebP). */
+/** Width and height from the file's header (PNG, JPEG, GIF, WebP, AVIF). */
 function pictureSize(b: Buffer): [number, number] {
+  if (b.toString('latin1', 4, 12) === 'ftypavif') {
+    // the image's spatial extent: 'ispe', version and flags, width, height
+    const at = b.indexOf('ispe', 0, 'latin1');
+    if (at > 0) return [b.readUInt32BE(at + 8), b.readUInt32BE(at + 12)];
+  }
   if (b.readUInt32BE(0) === 0x89504e47) return [b.readUInt32BE(16), b.readUInt32BE(20)];
   if (b.toString('latin1', 0, 3) === 'GIF') return [b.readUInt16LE(6), b.readUInt16LE(8)];
   if (b.toString('latin1', 0, 4) === 'RIFF') {
@@ -47,27 +56,39 @@ function pictureSize(b: Buffer): [number, number] {
   throw new Error('not a picture this test reads');
 }
 
-describe('WebP twins of the pictures', () => {
+describe('WebP and AVIF twins of the pictures', () => {
   it('were made from the pictures as they are now (else: python3 scripts/assets/generate.py webp)', () => {
     const stale = originals.filter((p) => {
       const entry = record[rel(p)];
       const digest = createHash('sha256').update(readFileSync(p)).digest('hex');
-      return !entry || entry.sha256 !== digest || entry.twin !== existsSync(twinOf(p));
+      return (
+        !entry ||
+        entry.sha256 !== digest ||
+        formatsOf(p).some((f) => (entry[f] ?? false) !== existsSync(twinOf(p, f)))
+      );
     });
     expect(stale.map(rel)).toEqual([]);
   });
 
-  it('belong to an original, and most pictures have one', () => {
-    const twins = pictures.filter((p) => p.endsWith('.webp'));
-    const orphans = twins.filter((t) => !originals.some((o) => twinOf(o) === t));
-    expect(orphans.map(rel)).toEqual([]);
-    expect(twins.length).toBeGreaterThan(originals.length * 0.9);
-  });
+  it.each(FORMATS)(
+    '%s twins belong to an original, and most of the pictures that get one have it',
+    (format) => {
+      const twins = pictures.filter((p) => p.endsWith(`.${format}`));
+      const getting = originals.filter((o) => (formatsOf(o) as readonly string[]).includes(format));
+      const orphans = twins.filter((t) => !getting.some((o) => twinOf(o, format) === t));
+      expect(orphans.map(rel)).toEqual([]);
+      expect(twins.length).toBeGreaterThan(getting.length * 0.9);
+    },
+  );
 
   it('are the size of their originals', () => {
-    const differ = originals
-      .filter((p) => existsSync(twinOf(p)))
-      .filter((p) => String(pictureSize(readFileSync(p))) !== String(pictureSize(readFileSync(twinOf(p)))));
-    expect(differ.map(rel)).toEqual([]);
+    const differ = originals.flatMap((p) =>
+      formatsOf(p)
+        .map((f) => twinOf(p, f))
+        .filter((t) => existsSync(t))
+        .filter((t) => String(pictureSize(readFileSync(p))) !== String(pictureSize(readFileSync(t))))
+        .map(rel),
+    );
+    expect(differ).toEqual([]);
   });
 });

@@ -3,16 +3,16 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
 
 /**
- * Each picture is precached once, as the original the screens name. The WebP twin beside it only
- * saves bytes on the network, which the server hands out by the request's Accept header; from the
- * worker's cache the format saves nothing, while the original opens on every browser, so the
- * offline views keep their pictures even where WebP is unknown.
+ * Each picture is precached once, as the original the screens name. The WebP or AVIF twin beside
+ * it only saves bytes on the network, which the server hands out by the request's Accept header;
+ * from the worker's cache the format saves nothing, while the original opens on every browser, so
+ * the offline views keep their pictures even where the twin's format is unknown.
  */
 export function withoutPictureTwins<E extends ManifestEntry>(entries: E[]): { manifest: E[] } {
   const urls = new Set(entries.map((e) => e.url));
   const isTwin = (url: string) =>
-    url.endsWith('.webp') &&
-    ['.png', '.jpg', '.jpeg', '.gif'].some((ext) => urls.has(url.replace(/\.webp$/, ext)));
+    /\.(webp|avif)$/.test(url) &&
+    ['.png', '.jpg', '.jpeg', '.gif'].some((ext) => urls.has(url.replace(/\.(webp|avif)$/, ext)));
   return { manifest: entries.filter((e) => !isTwin(e.url)) };
 }
 

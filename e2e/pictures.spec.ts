@@ -2,7 +2,7 @@ import { expect, test, type Page, type Response } from '@playwright/test';
 import { findCategory } from './practice-support';
 import { openRoute, shot, signIn, withCarType } from './support';
 
-// What a browser without WebP asks for pictures with.
+// What a browser without WebP or AVIF asks for pictures with.
 const NO_WEBP = 'image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5';
 
 /** The content types of the pictures the page received, by path. */
@@ -81,7 +81,7 @@ test.describe('pictures', () => {
     await withCarType(page);
   });
 
-  test('the home tab gets WebP for its banners, tiles and icons, at the addresses the server gave', async ({
+  test('the home tab gets AVIF for its banners, WebP for its tiles and icons, at the addresses the server gave', async ({
     page,
   }) => {
     const types = pictureTypes(page);
@@ -96,7 +96,8 @@ test.describe('pictures', () => {
     // the addresses stay those of the API answers
     expect(banner).toMatch(/\/media\/banners\/[^/]+\.jpg$/);
     expect(tile).toMatch(/\/media\/categories\/[^/]+\.png$/);
-    for (const src of [banner!, tile!, '/static/home_sj.png', '/static/car.gif']) {
+    expect(types.get(new URL(banner!, page.url()).pathname), banner!).toBe('image/avif');
+    for (const src of [tile!, '/static/home_sj.png', '/static/car.gif']) {
       expect(types.get(new URL(src, page.url()).pathname), src).toBe('image/webp');
     }
   });
@@ -146,7 +147,7 @@ test.describe('pictures', () => {
     expect(types.get(banner)).toBe('image/jpeg');
     expect(types.get(tile)).toBe('image/png');
     expect(types.get('/static/home_sj.png')).toBe('image/png');
-    expect([...types.values()].filter((t) => t === 'image/webp')).toEqual([]);
+    expect([...types.values()].filter((t) => /webp|avif/.test(t))).toEqual([]);
     await context.close();
   });
 });

@@ -3,8 +3,9 @@
 Needs rsvg-convert, pngquant, ImageMagick, gifsicle, ffmpeg and the
 WenQuanYi Micro Hei font (Debian: librsvg2-bin pngquant imagemagick gifsicle
 ffmpeg fonts-wqy-microhei). The outputs are committed, so the app itself never
-needs these tools. Every run ends by writing the WebP siblings of the pictures
-(ffmpeg with libwebp only; "webp" alone does just that, from the committed files).
+needs these tools. Every run ends by writing the WebP and AVIF siblings of the
+pictures (ffmpeg with libwebp and libaom-av1 only; "webp" alone does just that, from
+the committed files).
 """
 import os
 import sys

@@ -1,21 +1,25 @@
-"""WebP siblings of the committed pictures: NAME.png / NAME.jpg / NAME.gif -> NAME.webp beside it.
+"""Modern siblings of the committed pictures: NAME.webp, and for photos NAME.avif, beside NAME.png /
+NAME.jpg / NAME.gif.
 
 The PNG, JPEG and GIF files stay what every screen, every API answer and every platform names;
-a browser that accepts WebP is handed the sibling at the same address (the server and the
-service worker choose by the request's Accept header). Works from the committed rasters with
+a browser that accepts a sibling's format is handed the sibling at the same address (the server
+chooses by the request's Accept header, AVIF before WebP). Works from the committed rasters with
 ffmpeg alone, so it runs without the SVG tool chain:
 
     python3 scripts/assets/generate.py webp
 
 - PNG: lossless WebP, the same pixels and alpha (the artwork is flat colour, where lossless wins).
-- JPEG: lossy WebP at quality 80, the photo-like covers and banners.
+- JPEG: lossy WebP at quality 80, and a still AVIF (AV1 at CRF 30), for the photo-like covers and
+  banners: about half the WebP's bytes for the same look, which matters most for the banner that is
+  home's largest picture.
 - GIF: animated lossless WebP with the same frames and timing.
-A sibling is kept only when it is smaller than the original; otherwise the original is all there
-is. The manifest's install icons stay PNG only: installers read them by their declared type.
+A sibling is kept only when it is smaller than what a browser would get without it (the AVIF: than
+the WebP, else the original); otherwise it is not written. The manifest's install icons stay PNG
+only: installers read them by their declared type.
 
-scripts/assets/webp-twins.json records the SHA-256 of each original a twin was made from (or that
-none pays off), so a test finds a picture redrawn without its twin; an unchanged original is
-skipped on the next run.
+scripts/assets/picture-twins.json records the SHA-256 of each original and which siblings it has,
+so a test finds a picture redrawn without its siblings; an unchanged original is skipped on the
+next run.
 """
 import hashlib
 import json
@@ -28,22 +32,31 @@ PICTURE_DIRS = ("public/static", "server/media")
 SKIP = {"icon-192.png", "icon-512.png"}
 
 
-def _encode(src, out):
+def _webp(src, out):
     ext = os.path.splitext(src)[1].lower()
     if ext == ".png":
         codec = ["-c:v", "libwebp", "-lossless", "1", "-compression_level", "6"]
     elif ext in (".jpg", ".jpeg"):
         codec = ["-c:v", "libwebp", "-lossless", "0", "-q:v", "80", "-compression_level", "6"]
-    elif ext == ".gif":
-        codec = ["-c:v", "libwebp_anim", "-lossless", "1", "-compression_level", "6", "-loop", "0"]
     else:
-        return False
+        codec = ["-c:v", "libwebp_anim", "-lossless", "1", "-compression_level", "6", "-loop", "0"]
     # no metadata: the same input gives the same bytes on every run
     _run(["ffmpeg", "-v", "error", "-y", "-i", src, *codec, "-map_metadata", "-1", out])
-    return True
 
 
-RECORD = "scripts/assets/webp-twins.json"
+def _avif(src, out):
+    # one thread: the encoder's output then depends on the input alone
+    codec = ["-c:v", "libaom-av1", "-still-picture", "1", "-crf", "30", "-cpu-used", "4",
+             "-threads", "1", "-pix_fmt", "yuv420p"]
+    _run(["ffmpeg", "-v", "error", "-y", "-i", src, *codec, "-map_metadata", "-1", out])
+
+
+# which siblings each kind of original gets, in the order they are made
+SIBLINGS = {".png": ("webp",), ".gif": ("webp",), ".jpg": ("webp", "avif"), ".jpeg": ("webp", "avif")}
+ENCODERS = {"webp": _webp, "avif": _avif}
+
+
+RECORD = "scripts/assets/picture-twins.json"
 
 
 def _sha256(path):
@@ -51,9 +64,26 @@ def _sha256(path):
         return hashlib.sha256(f.read()).hexdigest()
 
 
-def webp_siblings(root):
-    """Writes or removes NAME.webp beside every picture under the picture folders; gives the counts
-    of twins kept and of twins (re)made."""
+def _siblings_of(src, kinds):
+    """Writes the siblings of one original; gives which of them are kept."""
+    base = os.path.splitext(src)[0]
+    kept = {}
+    # what a browser gets without the sibling being weighed: the original, then the WebP
+    bar = os.path.getsize(src)
+    for kind in kinds:
+        out = f"{base}.{kind}"
+        ENCODERS[kind](src, out)
+        kept[kind] = os.path.getsize(out) < bar
+        if kept[kind]:
+            bar = os.path.getsize(out)
+        else:
+            os.remove(out)
+    return kept
+
+
+def picture_siblings(root):
+    """Writes or removes the siblings beside every picture under the picture folders; gives the
+    counts of siblings kept and of originals (re)encoded."""
     record_path = os.path.join(root, RECORD)
     old = {}
     if os.path.exists(record_path):
@@ -65,26 +95,22 @@ def webp_siblings(root):
             dirs.sort()
             for name in sorted(files):
                 base, ext = os.path.splitext(name)
-                if ext.lower() not in (".png", ".jpg", ".jpeg", ".gif") or name in SKIP:
+                kinds = SIBLINGS.get(ext.lower())
+                if not kinds or name in SKIP:
                     continue
                 src = os.path.join(dirpath, name)
                 rel = os.path.relpath(src, root).replace(os.sep, "/")
-                out = os.path.join(dirpath, base + ".webp")
                 digest = _sha256(src)
                 before = old.get(rel)
-                if before and before["sha256"] == digest and before["twin"] == os.path.exists(out):
+                on_disk = {k: os.path.exists(os.path.join(dirpath, f"{base}.{k}")) for k in kinds}
+                if before and before["sha256"] == digest and all(before.get(k) == on_disk[k] for k in kinds):
                     record[rel] = before
-                    kept += before["twin"]
+                    kept += sum(on_disk.values())
                     continue
-                if not _encode(src, out):
-                    continue
+                siblings = _siblings_of(src, kinds)
                 made += 1
-                twin = os.path.getsize(out) < os.path.getsize(src)
-                if twin:
-                    kept += 1
-                else:
-                    os.remove(out)
-                record[rel] = {"sha256": digest, "twin": twin}
+                kept += sum(siblings.values())
+                record[rel] = {"sha256": digest, **siblings}
     with open(record_path, "w", encoding="utf-8") as f:
         json.dump(record, f, indent=1, sort_keys=True)
         f.write("\n")
@@ -92,8 +118,10 @@ def webp_siblings(root):
 
 
 def build(root):
-    if subprocess.run(["ffmpeg", "-hide_banner", "-encoders"], capture_output=True,
-                      text=True).stdout.find("libwebp") < 0:
-        raise RuntimeError("ffmpeg without libwebp: cannot write the WebP siblings")
-    kept, made = webp_siblings(root)
-    print(f"webp: {kept} twins, {made} made this run")
+    encoders = subprocess.run(["ffmpeg", "-hide_banner", "-encoders"], capture_output=True,
+                              text=True).stdout
+    for needed in ("libwebp", "libaom-av1"):
+        if needed not in encoders:
+            raise RuntimeError(f"ffmpeg without {needed}: cannot write the picture siblings")
+    kept, made = picture_siblings(root)
+    print(f"siblings: {kept} kept, {made} originals encoded this run")

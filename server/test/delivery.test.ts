@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildServer, type BuiltServer } from '../src/app';
 import { cacheControlFor, COMPRESS_INLINE_UP_TO } from '../src/core/delivery';
-import { acceptsWebp } from '../src/core/pictureTwins';
+import { accepts } from '../src/core/pictureTwins';
 
 // A tiny build: a page, a hashed script with its compressed copies, a picture and the worker.
 const dist = mkdtempSync(join(tmpdir(), 'zarvo-dist-'));
@@ -19,9 +19,11 @@ writeFileSync(join(dist, 'assets/index-AbC123.js.br'), brotliCompressSync(script
 writeFileSync(join(dist, 'assets/index-AbC123.js.gz'), gzipSync(script));
 writeFileSync(join(dist, 'static/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 writeFileSync(join(dist, 'sw.js'), 'self.x=1');
-// pictures with a WebP twin beside them, in the build and in the server's media; one without
+// pictures with twins beside them, in the build and in the server's media (the photo also as
+// AVIF); one without
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1]);
 const WEBP = Buffer.from('RIFF\x00\x00\x00\x00WEBPVP8L', 'latin1');
+const AVIF = Buffer.from('\x00\x00\x00\x1cftypavif', 'latin1');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 2]);
 writeFileSync(join(dist, 'static/gg.png'), PNG);
 writeFileSync(join(dist, 'static/gg.webp'), WEBP);
@@ -29,6 +31,7 @@ const media = mkdtempSync(join(tmpdir(), 'zarvo-media-'));
 mkdirSync(join(media, 'banners'));
 writeFileSync(join(media, 'banners/banner-1.jpg'), JPEG);
 writeFileSync(join(media, 'banners/banner-1.webp'), WEBP);
+writeFileSync(join(media, 'banners/banner-1.avif'), AVIF);
 writeFileSync(join(media, 'banners/banner-2.jpg'), JPEG);
 
 let s: BuiltServer;
@@ -61,25 +64,32 @@ const picture = (url: string, accept?: string) => s.app.inject({ url, headers: a
 // what Chromium's <img> sends, and what a plain download sends
 const IMG_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 
-describe('pictures with a WebP twin', () => {
+// what a browser without AVIF sends
+const WEBP_ACCEPT = 'image/webp,image/apng,image/*,*/*;q=0.8';
+
+describe('pictures with twins', () => {
   it.each([
-    ['/static/gg.png', PNG],
-    ['/static/gg.png?__WB_REVISION__=1', PNG],
-    ['/media/banners/banner-1.jpg', JPEG],
+    ['/static/gg.png', PNG, WEBP, WEBP],
+    ['/static/gg.png?__WB_REVISION__=1', PNG, WEBP, WEBP],
+    ['/media/banners/banner-1.jpg', JPEG, AVIF, WEBP],
   ])(
-    '%s: the twin to a browser that takes WebP, the original to one that does not',
-    async (url, original) => {
-      const modern = await picture(url, IMG_ACCEPT);
-      expect(modern.statusCode).toBe(200);
-      expect(modern.headers['content-type']).toBe('image/webp');
-      expect(modern.rawPayload).toEqual(WEBP);
-      for (const accept of [undefined, '*/*', 'image/png,image/*;q=0.8', 'image/webp;q=0, image/*']) {
-        const plain = await picture(url, accept);
-        expect(plain.statusCode).toBe(200);
-        expect(plain.rawPayload).toEqual(original);
-        expect(String(plain.headers.vary)).toMatch(/\baccept\b(?!-)/i);
+    '%s: the smallest twin the browser takes, the original to one that takes none',
+    async (url, original, toChromium, toWebpOnly) => {
+      for (const [accept, payload] of [
+        [IMG_ACCEPT, toChromium],
+        [WEBP_ACCEPT, toWebpOnly],
+        [undefined, original],
+        ['*/*', original],
+        ['image/png,image/*;q=0.8', original],
+        ['image/avif;q=0,image/webp;q=0, image/*', original],
+      ] as const) {
+        const res = await picture(url, accept);
+        expect(res.statusCode).toBe(200);
+        expect(res.rawPayload, String(accept)).toEqual(payload);
+        if (payload !== original)
+          expect(res.headers['content-type']).toBe(payload === AVIF ? 'image/avif' : 'image/webp');
+        expect(String(res.headers.vary)).toMatch(/\baccept\b(?!-)/i);
       }
-      expect(String(modern.headers.vary)).toMatch(/\baccept\b(?!-)/i);
     },
   );
 
@@ -88,23 +98,25 @@ describe('pictures with a WebP twin', () => {
     async (url) => {
       const res = await picture(url, IMG_ACCEPT);
       expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).not.toBe('image/webp');
+      expect(res.headers['content-type']).not.toMatch(/webp|avif/);
       expect(String(res.headers.vary ?? '')).not.toMatch(/\baccept\b(?!-)/i);
     },
   );
 
   it.each([
-    ['image/webp', true],
-    ['image/avif,image/webp,*/*', true],
-    ['image/webp;q=0.5', true],
-    ['IMAGE/WEBP', true],
-    ['image/webp;q=0', false],
-    ['image/*', false],
-    ['*/*', false],
-    ['', false],
-    [undefined, false],
-  ])('Accept %j takes WebP: %s', (accept, expected) => {
-    expect(acceptsWebp(accept)).toBe(expected);
+    ['image/webp', 'webp', true],
+    ['image/avif,image/webp,*/*', 'webp', true],
+    ['image/avif,image/webp,*/*', 'avif', true],
+    ['image/webp,*/*', 'avif', false],
+    ['image/webp;q=0.5', 'webp', true],
+    ['IMAGE/WEBP', 'webp', true],
+    ['image/webp;q=0', 'webp', false],
+    ['image/*', 'webp', false],
+    ['*/*', 'avif', false],
+    ['', 'webp', false],
+    [undefined, 'avif', false],
+  ] as const)('Accept %j takes %s: %s', (accept, format, expected) => {
+    expect(accepts(accept, format)).toBe(expected);
   });
 });
 

@@ -59,7 +59,14 @@ describe('carousel', () => {
   });
 
   it.each([
-    ['the first picture fails', (w: VueWrapper) => w.find('img').trigger('error').then(() => vi.advanceTimersByTime(40))],
+    [
+      'the first picture fails',
+      (w: VueWrapper) =>
+        w
+          .find('img')
+          .trigger('error')
+          .then(() => vi.advanceTimersByTime(40)),
+    ],
     ['the first change is due', () => vi.advanceTimersByTime(5000)],
     ['a finger moves the slides', (w: VueWrapper) => swipe(w, -40)],
   ])('asks for the other pictures when %s', async (_, act) => {
