@@ -113,13 +113,15 @@ test.describe('pictures', () => {
       await held;
       await route.continue();
     });
-    await openRoute(page, '/pages/home/home');
-    await expect(page.locator('.home-banner .carousel-picture')).not.toHaveCount(1);
-    const slides = await page.locator('.home-banner .carousel-picture').count();
+    // the page's load event waits for the held picture
+    await page.goto('/#/pages/home/home', { waitUntil: 'commit' });
+    const pictures = page.locator('.home-banner .carousel-picture');
+    await expect.poll(() => pictures.count()).toBeGreaterThan(1);
+    const slides = await pictures.count();
     // well inside the first slide's 5000 ms: only its picture is on its way
     await page.waitForTimeout(1000);
     expect(new Set(asked).size).toBe(1);
-    const first = await page.locator('.home-banner .carousel-picture').first().getAttribute('src');
+    const first = await pictures.first().getAttribute('src');
     expect(asked[0]).toBe(new URL(first!, page.url()).pathname);
 
     release();
