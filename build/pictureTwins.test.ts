@@ -23,8 +23,13 @@ const pictures = ['public/static', 'server/media'].flatMap((d) => walk(join(root
 const originals = pictures.filter((p) => ORIGINAL.test(p) && !INSTALL_ICONS.has(p.split('/').pop()!));
 const FORMATS = ['webp', 'avif'] as const;
 const twinOf = (p: string, format: (typeof FORMATS)[number] = 'webp') => p.replace(ORIGINAL, `.${format}`);
-/** photos get an AVIF twin too; the flat artwork and the animations a WebP one only */
-const formatsOf = (p: string) => (/\.jpe?g$/i.test(p) ? FORMATS : (['webp'] as const));
+
+/** Whether a PNG has transparency: an alpha channel, or a transparent colour before its pixels. */
+function pngHasAlpha(b: Buffer): boolean {
+  const colourType = b[25];
+  const key = b.indexOf('tRNS', 0, 'latin1');
+  return colourType === 4 || colourType === 6 || (key >= 0 && key < b.indexOf('IDAT', 0, 'latin1'));
+}
 const rel = (p: string) => relative(root, p).split('\\').join('/');
 
 /** Width and height from the file's header (PNG, JPEG, GIF, WebP, AVIF). */
@@ -64,27 +69,35 @@ describe('WebP and AVIF twins of the pictures', () => {
       return (
         !entry ||
         entry.sha256 !== digest ||
-        formatsOf(p).some((f) => (entry[f] ?? false) !== existsSync(twinOf(p, f)))
+        FORMATS.some((f) => (entry[f] ?? false) !== existsSync(twinOf(p, f)))
       );
     });
     expect(stale.map(rel)).toEqual([]);
   });
 
-  it.each(FORMATS)(
-    '%s twins belong to an original, and most of the pictures that get one have it',
-    (format) => {
+  it.each([
+    ['webp', originals],
+    ['avif', originals.filter((p) => /\.jpe?g$/i.test(p))],
+  ] as const)(
+    '%s twins belong to an original, and most of the pictures meant to have one do',
+    (format, meant) => {
       const twins = pictures.filter((p) => p.endsWith(`.${format}`));
-      const getting = originals.filter((o) => (formatsOf(o) as readonly string[]).includes(format));
-      const orphans = twins.filter((t) => !getting.some((o) => twinOf(o, format) === t));
+      const orphans = twins.filter((t) => !originals.some((o) => twinOf(o, format) === t));
       expect(orphans.map(rel)).toEqual([]);
-      expect(twins.length).toBeGreaterThan(getting.length * 0.9);
+      expect(twins.length).toBeGreaterThan(meant.length * 0.9);
     },
   );
 
+  it('are AVIF only for pictures without transparency, which AVIF twins do not keep', () => {
+    const withAlpha = originals
+      .filter((p) => p.endsWith('.png') && existsSync(twinOf(p, 'avif')))
+      .filter((p) => pngHasAlpha(readFileSync(p)));
+    expect(withAlpha.map(rel)).toEqual([]);
+  });
+
   it('are the size of their originals', () => {
     const differ = originals.flatMap((p) =>
-      formatsOf(p)
-        .map((f) => twinOf(p, f))
+      FORMATS.map((f) => twinOf(p, f))
         .filter((t) => existsSync(t))
         .filter((t) => String(pictureSize(readFileSync(p))) !== String(pictureSize(readFileSync(t))))
         .map(rel),

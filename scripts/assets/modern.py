@@ -11,7 +11,8 @@ ffmpeg alone, so it runs without the SVG tool chain:
 - PNG: lossless WebP, the same pixels and alpha (the artwork is flat colour, where lossless wins).
 - JPEG: lossy WebP at quality 80, and a still AVIF (AV1 at CRF 30), for the photo-like covers and
   banners: about half the WebP's bytes for the same look, which matters most for the banner that is
-  home's largest picture.
+  home's largest picture. Opaque PNGs of 4 KB and more (the question pictures, the default advert)
+  get such an AVIF too: a third or less of their lossless WebP.
 - GIF: animated lossless WebP with the same frames and timing.
 A sibling is kept only when it is smaller than what a browser would get without it (the AVIF: than
 the WebP, else the original); otherwise it is not written. The manifest's install icons stay PNG
@@ -51,8 +52,32 @@ def _avif(src, out):
     _run(["ffmpeg", "-v", "error", "-y", "-i", src, *codec, "-map_metadata", "-1", out])
 
 
-# which siblings each kind of original gets, in the order they are made
-SIBLINGS = {".png": ("webp",), ".gif": ("webp",), ".jpg": ("webp", "avif"), ".jpeg": ("webp", "avif")}
+# A PNG of this size or more without transparency is a drawing with gradients (question pictures,
+# banners, backgrounds), where lossy AV1 looks the same at a fraction of the lossless bytes; the small
+# flat icons below it are a few hundred bytes as lossless WebP already.
+AVIF_PNG_FROM = 4096
+
+
+def _opaque_png(path):
+    with open(path, "rb") as f:
+        b = f.read()
+    colour_type = b[25]
+    # greyscale+alpha, RGBA, or a palette/colour key with transparency before the pixel data
+    return colour_type not in (4, 6) and b.find(b"tRNS", 0, b.find(b"IDAT")) < 0
+
+
+def _siblings_wanted(path):
+    """The sibling formats an original gets, in the order they are made."""
+    ext = os.path.splitext(path)[1].lower()
+    if ext in (".jpg", ".jpeg"):
+        return ("webp", "avif")
+    if ext == ".png" and os.path.getsize(path) >= AVIF_PNG_FROM and _opaque_png(path):
+        return ("webp", "avif")
+    if ext in (".png", ".gif"):
+        return ("webp",)
+    return ()
+
+
 ENCODERS = {"webp": _webp, "avif": _avif}
 
 
@@ -94,11 +119,11 @@ def picture_siblings(root):
         for dirpath, dirs, files in os.walk(os.path.join(root, folder)):
             dirs.sort()
             for name in sorted(files):
-                base, ext = os.path.splitext(name)
-                kinds = SIBLINGS.get(ext.lower())
+                base = os.path.splitext(name)[0]
+                src = os.path.join(dirpath, name)
+                kinds = _siblings_wanted(src)
                 if not kinds or name in SKIP:
                     continue
-                src = os.path.join(dirpath, name)
                 rel = os.path.relpath(src, root).replace(os.sep, "/")
                 digest = _sha256(src)
                 before = old.get(rel)
