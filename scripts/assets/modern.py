@@ -1,5 +1,5 @@
-"""Modern siblings of the committed pictures: NAME.webp, and for photos NAME.avif, beside NAME.png /
-NAME.jpg / NAME.gif.
+"""Modern siblings of the committed pictures: NAME.webp, and for photos and the larger opaque
+drawings NAME.avif, beside NAME.png / NAME.jpg / NAME.gif.
 
 The PNG, JPEG and GIF files stay what every screen, every API answer and every platform names;
 a browser that accepts a sibling's format is handed the sibling at the same address (the server
