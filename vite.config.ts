@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { vantIconFontFile } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
 import { appShellWorker, webManifestFile } from './build/pwa.ts';
-import { earlyStart } from './build/earlyStart.ts';
 import { staticReach, vantFromOwnFolders } from './build/screenChunks.ts';
 
 const src = (path: string) => join(import.meta.dirname, 'src', path);
@@ -55,7 +54,6 @@ export default defineConfig({
     VitePWA(appShellWorker),
     precompress(),
     reach.plugin,
-    earlyStart(join(import.meta.dirname, 'src/early.ts')),
   ],
   server: {
     host: '127.0.0.1',

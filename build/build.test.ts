@@ -114,35 +114,6 @@ describe('a build into another folder', () => {
     expect(first.filter((f) => /\/(tabs|practice|screens)-/.test(f))).toEqual([]);
   });
 
-  // The page's first script asks for a start's reads and its view's files beside the first load;
-  // after a style sheet it would wait for that sheet, after the first load's tag it would come late.
-  it('opens the page with its early script, which names each start view with its files', () => {
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const head = html.slice(html.indexOf('<head>') + '<head>'.length).trimStart();
-    expect(head.startsWith('<script>')).toBe(true);
-    const early = head.slice(0, head.indexOf('</script>'));
-    expect(early).toContain('__earlyAnswers');
-    const table = /var f=(\[.*?\]),r=(\{.*?\})\[location/.exec(early);
-    expect(table).not.toBeNull();
-    const names = JSON.parse(table![1]) as string[];
-    const routes = JSON.parse(table![2]) as Record<string, number[]>;
-    const manifest = readManifest();
-    const first = new Set([...closureOf(manifest, 'index.html')].map((k) => manifest[k].file));
-    for (const view of [
-      'home/home',
-      'recommend/recommend',
-      'home/sequence/sequence',
-      'home/imitate/imitate',
-    ]) {
-      const files = routes[`/pages/${view}`].map((i) => names[i]);
-      const code = [...closureOf(manifest, `src/pages/${view}.vue`)].map((k) => manifest[k].file);
-      // all of the view's code beyond the first load, and nothing of the first load
-      expect(code.filter((f) => !first.has(f) && !files.includes(f))).toEqual([]);
-      expect(files.filter((f) => first.has(f))).toEqual([]);
-      expect(files).toContain(manifest['src/learner/services.ts'].file);
-    }
-  });
-
   it('describes an installable app whose icons are shipped', () => {
     const manifest = JSON.parse(readFileSync(join(out, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({

@@ -62,33 +62,3 @@ test('a reload on sequential practice sends its list, advert and first question 
   once(seen, `/api/Problem/GetProblem?problemId=${(list.data as { ProblemId: number }[])[0].ProblemId}`);
   await expect(page.locator('.footer-number')).toHaveText(/\d/);
 });
-
-test('the first reads, the first banner and the screen’s code leave with the page, before the app’s code has arrived', async ({
-  page,
-}) => {
-  await signIn(page);
-  await withCarType(page);
-  const seen = requestsOf(page);
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/.+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('/#/pages/home/home', { waitUntil: 'commit' });
-  const reads = [
-    '/api/Article/GetBanner?type=1',
-    '/api/Article/GetArticle?page=1&pageSize=3&recommend=1',
-    '/api/Problem/GetProblemCategory?carid=1',
-  ];
-  // no script of the app has run: the page itself asked
-  await expect.poll(() => reads.filter((r) => seen.includes(r))).toEqual(reads);
-  await expect.poll(() => seen.some((s) => /^\/media\/banners\//.test(s))).toBe(true);
-  await expect.poll(() => seen.some((s) => /^\/assets\/home-[\w-]+\.js$/.test(s))).toBe(true);
-
-  release();
-  const home = page.locator('section.screen[data-route="/pages/home/home"]');
-  await expect(home.locator('.tile', { hasText: '法律法规' })).toBeVisible();
-  await expect(home.locator('.article-row').first()).toBeVisible();
-  for (const read of reads) once(seen, read);
-});

@@ -11,10 +11,9 @@ import NoContent from './components/no-content/NoContent.vue';
 import { fetchOfflinePictures } from './components/offline/pictures';
 import { preloadSanitizer } from './components/rich-text/sanitizer';
 import { createWebPlatform, mirrorAddressBar } from './platform/web';
-import { preloadPicture } from './platform/web/preloadPicture';
 import { watchPageStartUp } from './platform/web/startUp';
 
-const { platform, navigator, warmUp, dropEarlyAnswers } = createWebPlatform({
+const { platform, navigator, warmUp } = createWebPlatform({
   routes,
   versionName: appConfig.versionName,
   devProviders: appConfig.devProviders,
@@ -38,6 +37,16 @@ mirrorAddressBar(navigator, appConfig.entry);
 const start = navigator.top();
 if (start) askStartCalls(ctx, start, preloadPicture);
 document.getElementById('splash')?.remove();
+
+/** Asks for a picture the first screen will show, first among what is on its way. */
+function preloadPicture(url: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = url;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
 
 // The worker precaches the whole app; a new build it finds takes over at once and every open page
 // reloads into it, so old and new files never mix. A page that started under an older worker
@@ -63,7 +72,6 @@ function becomeInstallable(): void {
 // What the first screen leaves out comes in once it is up, so the first notice or pull is instant.
 const startUp = watchPageStartUp(platform.clock, () => {
   ctx.headStart.drop();
-  dropEarlyAnswers();
   warmUp();
   preloadOtherViews();
   preloadSanitizer();

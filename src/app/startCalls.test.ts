@@ -7,13 +7,9 @@ import { SequenceScreen } from '../pages/home/sequence/sequence';
 import { TestScreen } from '../pages/home/test/test';
 import { RecommendScreen } from '../pages/recommend/recommend';
 import type { Query } from '../platform';
-import { createApi } from '../api';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { recordingTransport, takingTransport, type EarlyAnswers } from '../platform/web/earlyAnswers';
-import { createUtil } from '../utils';
-import { createHttp } from '../utils/http';
+import type { FakePlatform } from '../platform/fake';
 import { installBank } from '../practice/testing';
-import { askStartCalls, sendStartCalls, startRoutes } from './startCalls';
+import { askStartCalls, startRoutes } from './startCalls';
 import { advance, createTestBed, flush } from './testing';
 import type { ScreenContext } from './context';
 
@@ -132,49 +128,6 @@ describe('the reads asked for with the page', () => {
       expect(platform.requests.slice(early).filter((r) => asked.has(r.endpoint))).toEqual([]);
       expect(shown()).toEqual(screen.shows);
       expect(pictures).toEqual(screen.pictures);
-    },
-  );
-
-  it.each([...screens, brokenFirst])(
-    'sent by the page before the app runs are taken by the app on $path: it sends none of them again',
-    async (screen) => {
-      const { platform, app, ctx } = createTestBed();
-      serve(platform);
-      screen.serve?.(platform);
-      platform.storage.set('token', 'learner-token');
-      // the page's early script: the same table and request layer, on a transport that records
-      const page = createFakePlatform();
-      serve(page);
-      screen.serve?.(page);
-      for (const key of ['token', 'selectCar']) page.storage.set(key, platform.storage.get(key));
-      const answers: EarlyAnswers = new Map();
-      const pageHttp = createHttp({
-        platform: { ...page, transport: recordingTransport(page.transport, answers) },
-        baseUrl: () => 'http://server.test',
-      });
-      const pagePictures: string[] = [];
-      sendStartCalls(
-        {
-          api: createApi(pageHttp),
-          util: createUtil(page.storage, page.ui, page.log),
-          fetchPicture: (url) => pagePictures.push(url),
-        },
-        screen,
-      );
-      await flush();
-      expect([...new Set(page.requests.map((r) => r.endpoint))].sort()).toEqual(screen.early);
-      expect(pagePictures).toEqual(screen.pictures);
-
-      // the app, whose transport takes what the page asked
-      platform.transport = takingTransport(platform.transport, answers);
-      askStartCalls(app, screen, () => undefined);
-      const shown = screen.open(ctx, screen.query);
-      await flush();
-      await advance(0);
-      await flush();
-      expect(platform.requests.filter((r) => screen.early.includes(r.endpoint))).toEqual([]);
-      expect(answers.size).toBe(0);
-      expect(shown()).toEqual(screen.shows);
     },
   );
 

@@ -7,9 +7,9 @@ import { questionEntries } from '../practice/entries';
 import type { ResponseEnvelope } from '../utils/http';
 import { asNumber } from '../utils/id';
 
-export interface StartDeps {
+interface StartDeps {
   api: Api;
-  util: Pick<Util, 'getSelectCar'>;
+  util: Util;
   /** asks for a picture the screen will show first, ahead of the screen's code */
   fetchPicture(url: string): void;
 }
@@ -114,11 +114,6 @@ const table: Partial<Record<string, StartCalls>> = {
 /** The routes whose reads are asked for with the page. */
 export const startRoutes = Object.keys(table);
 
-/** Sends the reads of a start on `start`, through `deps.api`; nothing for a route not in the table. */
-export function sendStartCalls(deps: StartDeps, start: { path: string; query: Query }): void {
-  table[start.path]?.(deps, start.query);
-}
-
 /**
  * Sends the reads of the screen the app starts on, held for that screen (see `createHeadStart`).
  * On a slow line that saves the round trip that would otherwise wait for the screen's code.
@@ -128,5 +123,5 @@ export function askStartCalls(
   start: { path: string; query: Query },
   fetchPicture: (url: string) => void,
 ): void {
-  sendStartCalls({ api: app.headStart.api, util: app.util, fetchPicture }, start);
+  table[start.path]?.({ api: app.headStart.api, util: app.util, fetchPicture }, start.query);
 }
