@@ -23,11 +23,20 @@ for (const s of firstScreens) walk(s);
 const gz = (f) => gzipSync(readFileSync(`dist/${f}`)).length;
 const sum = (set) => [...set].reduce((n, f) => n + gz(f), 0);
 const kb = (n) => (n / 1024).toFixed(1);
-const js = sum(files.js);
+// script written into the page itself is first-load JavaScript too
+const inline = [
+  ...readFileSync('dist/index.html', 'utf8').matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
+]
+  .map((m) => m[1])
+  .filter((code) => code.trim());
+const inlineSize = inline.reduce((n, code) => n + gzipSync(code).length, 0);
+const js = sum(files.js) + inlineSize;
 const css = sum(files.css);
 const screens = Object.values(manifest).filter((c) => c.src?.startsWith('src/pages/')).length;
 
-console.log(`first load (launch + login): ${kb(js)} KB gzipped JavaScript in ${files.js.size} files, budget ${BUDGET_KB.js} KB`);
+console.log(
+  `first load (launch + login): ${kb(js)} KB gzipped JavaScript in ${files.js.size} files${inline.length ? ` and ${inline.length} scripts in the page` : ''}, budget ${BUDGET_KB.js} KB`,
+);
 console.log(`first load CSS: ${kb(css)} KB gzipped in ${files.css.size} files, budget ${BUDGET_KB.css} KB`);
 console.log(`screen chunks built: ${screens}`);
 for (const f of [...files.js, ...files.css]) console.log(`  ${f}  ${kb(gz(f))} KB`);
@@ -36,6 +45,7 @@ const over = [
   ['CSS', css, BUDGET_KB.css],
 ].filter(([, size, budget]) => size > budget * 1024);
 if (process.argv.includes('--check') && over.length) {
-  for (const [what, size, budget] of over) console.error(`first-load ${what} over budget: ${kb(size)} KB > ${budget} KB`);
+  for (const [what, size, budget] of over)
+    console.error(`first-load ${what} over budget: ${kb(size)} KB > ${budget} KB`);
   process.exit(1);
 }
