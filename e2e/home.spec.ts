@@ -15,6 +15,16 @@ async function withCar(page: Page): Promise<void> {
 async function settled(page: Page, route: string) {
   const s = page.locator(`section.screen[data-route="${route}"]`);
   await expect(s).toBeVisible();
+  // the screen's view comes with its code, and the car animation with the view
+  await expect
+    .poll(() =>
+      s
+        .locator('.screen-body')
+        .evaluate(
+          (b) => b.querySelector(':scope > :not(.pull-refresh), .pull-track > :not(.pull-head)') !== null,
+        ),
+    )
+    .toBe(true);
   await expect(s.locator('.car-animation')).toHaveCount(0);
   return s;
 }
