@@ -22,7 +22,7 @@ const walk = (dir: string): string[] =>
 const pictures = ['public/static', 'server/media'].flatMap((d) => walk(join(root, d)));
 const originals = pictures.filter((p) => ORIGINAL.test(p) && !INSTALL_ICONS.has(p.split('/').pop()!));
 const FORMATS = ['webp', 'avif'] as const;
-const twinOf = (p: string, format: (typeof FORMATS)[number] = 'webp') => p.replace(ORIGINAL, `.${format}`);
+const twinOf = (p: string, format: (typeof FORMATS)[number]) => p.replace(ORIGINAL, `.${format}`);
 
 /** Whether a PNG has transparency: an alpha channel, or a transparent colour before its pixels. */
 function pngHasAlpha(b: Buffer): boolean {

@@ -10,9 +10,9 @@ import type { ManifestEntry } from 'workbox-build';
  */
 export function withoutPictureTwins<E extends ManifestEntry>(entries: E[]): { manifest: E[] } {
   const urls = new Set(entries.map((e) => e.url));
+  const twin = /\.(webp|avif)$/;
   const isTwin = (url: string) =>
-    /\.(webp|avif)$/.test(url) &&
-    ['.png', '.jpg', '.jpeg', '.gif'].some((ext) => urls.has(url.replace(/\.(webp|avif)$/, ext)));
+    twin.test(url) && ['.png', '.jpg', '.jpeg', '.gif'].some((ext) => urls.has(url.replace(twin, ext)));
   return { manifest: entries.filter((e) => !isTwin(e.url)) };
 }
 
