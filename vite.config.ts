@@ -66,6 +66,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    modulePreload: { polyfill: false },
     manifest: true,
     rolldownOptions: {
       output: {

@@ -21,6 +21,15 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 type Manifest = Record<string, { file: string; imports?: string[]; dynamicImports?: string[] }>;
 const readManifest = (): Manifest =>
   JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Manifest;
+/** the manifest's key of the chunk the page itself loads */
+function entryKey(manifest: Manifest): string {
+  const src = /<script type="module"[^>]*\bsrc="\/([^"]+)"/.exec(
+    readFileSync(join(out, 'index.html'), 'utf8'),
+  )?.[1];
+  const key = Object.keys(manifest).find((k) => manifest[k].file === src);
+  if (!key) throw new Error(`no chunk for the page's script ${src}`);
+  return key;
+}
 /** the files a key of the build's manifest loads by static imports, itself included */
 function closureOf(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
   if (!seen.has(key)) {
@@ -82,7 +91,7 @@ describe('a build into another folder', () => {
 
   it('asks for the code of each tab from the first load itself, not from the table of views', () => {
     const manifest = readManifest();
-    const first = [...closureOf(manifest, 'index.html')];
+    const first = [...closureOf(manifest, entryKey(manifest))];
     for (const tab of ['src/pages/home/home.vue', 'src/pages/recommend/recommend.vue', 'src/pages/my/my.vue'])
       expect(first.filter((k) => manifest[k].dynamicImports?.includes(tab))).toHaveLength(1);
   });
@@ -103,7 +112,7 @@ describe('a build into another folder', () => {
     ['src/learner/services.ts', null],
   ])('starts %s from the first load, its own code and the code shared by %s', (view, shared) => {
     const manifest = readManifest();
-    const first = [...closureOf(manifest, 'index.html')].map((k) => manifest[k].file);
+    const first = [...closureOf(manifest, entryKey(manifest))].map((k) => manifest[k].file);
     const files = [...closureOf(manifest, view)].map((k) => manifest[k].file);
     expect(files.filter((f) => !first.includes(f))).toEqual(
       shared

@@ -5,6 +5,12 @@ import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = { js: 50, css: 10 };
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+const page = readFileSync('dist/index.html', 'utf8');
+// the page loads the entry chunk by its file name
+const keyOfFile = (file) => Object.keys(manifest).find((k) => manifest[k].file === file);
+const entries = [...page.matchAll(/<script[^>]*\bsrc="\/([^"]+)"/g)].map((m) => keyOfFile(m[1]));
+if (!entries.length || entries.some((k) => !k)) throw new Error("the page's script is not in the manifest");
+// a screen that comes with the entry has no chunk of its own
 const firstScreens = ['src/pages/index/index.vue', 'src/pages/index/login/login.vue'];
 
 const seen = new Set();
@@ -17,16 +23,13 @@ function walk(key) {
   for (const css of chunk.css ?? []) files.css.add(css);
   for (const imp of chunk.imports ?? []) walk(imp);
 }
-walk('index.html');
-for (const s of firstScreens) walk(s);
+for (const k of [...entries, ...firstScreens]) walk(k);
 
 const gz = (f) => gzipSync(readFileSync(`dist/${f}`)).length;
 const sum = (set) => [...set].reduce((n, f) => n + gz(f), 0);
 const kb = (n) => (n / 1024).toFixed(1);
 // script written into the page itself is first-load JavaScript too
-const inline = [
-  ...readFileSync('dist/index.html', 'utf8').matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
-]
+const inline = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
   .map((m) => m[1])
   .filter((code) => code.trim());
 const inlineSize = inline.reduce((n, code) => n + gzipSync(code).length, 0);
