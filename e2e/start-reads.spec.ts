@@ -62,3 +62,26 @@ test('a reload on sequential practice sends its list, advert and first question 
   once(seen, `/api/Problem/GetProblem?problemId=${(list.data as { ProblemId: number }[])[0].ProblemId}`);
   await expect(page.locator('.footer-number')).toHaveText(/\d/);
 });
+
+test("a start leaves the records sync until its screen is up: it goes out after the tab's reads and pictures are in", async ({
+  page,
+}) => {
+  await signIn(page);
+  await withCarType(page);
+  const asked = new Map<string, number>();
+  const done = new Map<string, number>();
+  const key = (url: string) => new URL(url).pathname + new URL(url).search;
+  page.on('request', (r) => asked.set(key(r.url()), asked.get(key(r.url())) ?? Date.now()));
+  page.on('requestfinished', (r) => done.set(key(r.url()), Date.now()));
+  await page.goto('/#/pages/home/home');
+  const home = page.locator('section.screen[data-route="/pages/home/home"]');
+  await expect(home.locator('.tile', { hasText: '法律法规' })).toBeVisible();
+  await expect.poll(() => asked.has('/ext/records/sync'), { timeout: 15000 }).toBe(true);
+  const syncAt = asked.get('/ext/records/sync')!;
+  const screenOwn = [...asked.keys()].filter(
+    (k) =>
+      k.startsWith('/api/') || k.startsWith('/media/categories/') || k.startsWith('/media/banners/banner-1'),
+  );
+  expect(screenOwn.length).toBeGreaterThan(3);
+  expect(screenOwn.filter((k) => !(done.get(k)! <= syncAt))).toEqual([]);
+});

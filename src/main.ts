@@ -19,7 +19,9 @@ const { platform, navigator, warmUp } = createWebPlatform({
   devProviders: appConfig.devProviders,
   serverBase: appConfig.baseUrl,
 });
-const ctx = createContext(platform);
+let startIsOver: () => void = () => undefined;
+const started = new Promise<void>((done) => (startIsOver = done));
+const ctx = createContext(platform, appConfig, { started });
 // the my tab switches 长辈模式 through the context; the shell redraws every screen with it
 ctx.display = reactive(ctx.display);
 
@@ -72,6 +74,7 @@ function becomeInstallable(): void {
 // What the first screen leaves out comes in once it is up, so the first notice or pull is instant.
 const startUp = watchPageStartUp(platform.clock, () => {
   ctx.headStart.drop();
+  startIsOver();
   warmUp();
   preloadOtherViews();
   preloadSanitizer();

@@ -52,6 +52,8 @@ export interface ContextOptions {
   learnerCode?: () => LearnerCode | Promise<LearnerCode>;
   /** the review scheduler, passed on to the learner's records */
   scheduler?: SchedulerSource;
+  /** settles once the app's start is over; work the first screen does not need waits for it */
+  started?: Promise<void>;
 }
 
 export function createContext(
@@ -66,7 +68,13 @@ export function createContext(
   let offered: { header: string | undefined } | null = null;
   const learnerServices = (): LearnerServices | null => {
     if (!services && code.value) {
-      services = code.value.createLearnerServices(platform, util, () => config.baseUrl, options.scheduler);
+      services = code.value.createLearnerServices(
+        platform,
+        util,
+        () => config.baseUrl,
+        options.scheduler,
+        options.started,
+      );
       if (offered) services.ext.observe(offered.header);
     }
     return services;

@@ -29,7 +29,9 @@ let newestBed: TestBed | undefined;
  * A screen context over the fake platform, talking to a scripted server at a fixed base address.
  * The review scheduler is at hand unless a test brings its own way of loading it.
  */
-export function createTestBed(options: { scheduler?: SchedulerSource } = {}): TestBed {
+export function createTestBed(
+  options: { scheduler?: SchedulerSource; started?: Promise<void> } = {},
+): TestBed {
   const platform = createFakePlatform();
   newest = platform;
   const config = Object.create(appConfig, {
@@ -39,6 +41,7 @@ export function createTestBed(options: { scheduler?: SchedulerSource } = {}): Te
   const app = createContext(platform, config, {
     learnerCode: () => learnerCode,
     scheduler: options.scheduler ?? (() => scheduler),
+    started: options.started,
   });
   void app.loadLearner();
   const another = () => {

@@ -39,6 +39,8 @@ export class Extensions {
     private readonly platform: Deps,
     private readonly baseUrl: () => string,
     private readonly records: LearnerRecords,
+    /** the app's start is over: the sync that a newly offered extension brings waits for it */
+    private readonly started: Promise<void> = Promise.resolve(),
   ) {
     records.onChange(() => this.requestSync());
   }
@@ -53,7 +55,9 @@ export class Extensions {
     );
     const gained = names.has('records') && !this.offered.has('records');
     this.offered = names;
-    if (gained) this.requestSync();
+    // At a start the offer comes with the first screen's answers, and the screen's own pictures
+    // and code still share the line; the records can follow a moment later.
+    if (gained) void this.started.then(() => this.requestSync());
   }
 
   has(name: ExtensionName): boolean {

@@ -8,8 +8,8 @@ import * as scheduler from './scheduler';
 
 const q = (problemId: number, subject = 1) => ({ subject, problemId, title: `第${problemId}题` });
 
-function bed(header?: string) {
-  const t = createTestBed();
+function bed(header?: string, started?: Promise<void>) {
+  const t = createTestBed({ started });
   const { platform } = t;
   if (header !== undefined) platform.responseHeaders = { [EXTENSIONS_HEADER]: header };
   platform.storage.set('token', 'tok');
@@ -148,6 +148,23 @@ describe('extensions', () => {
     ]);
     expect(extCalls(t.platform)[0].headers.Authorization).toBe('Bearer tok');
     expect(t.ext.has('search')).toBe(true);
+  });
+
+  it("leaves the start's line to the first screen: the sync the offer brings comes once the start is over", async () => {
+    let over: () => void = () => undefined;
+    const t = bed('records', new Promise((done) => (over = done)));
+    t.learner.recordAnswer(q(2), true);
+    const { bodies } = keepingServer(t.platform);
+    await anyAnswer(t);
+    await flush();
+    expect(extCalls(t.platform)).toEqual([]);
+    over();
+    await flush();
+    expect(bodies.map((b) => b.answers.length)).toEqual([1]);
+    // past the start a new record goes at once, as before
+    t.learner.recordAnswer(q(3), true);
+    await flush();
+    expect(bodies.map((b) => b.answers.length)).toEqual([1, 1]);
   });
 
   it.each([

@@ -17,7 +17,8 @@ export function createLearnerServices(
   util: Util,
   baseUrl: () => string,
   scheduler: SchedulerSource = loadScheduler,
+  started?: Promise<void>,
 ): LearnerServices {
   const learner = new LearnerRecords(platform.storage, util, () => platform.clock.now(), scheduler);
-  return { learner, ext: new Extensions(platform, baseUrl, learner) };
+  return { learner, ext: new Extensions(platform, baseUrl, learner, started) };
 }
