@@ -129,6 +129,46 @@ test.describe('pictures', () => {
     expect(new Set(asked).size).toBe(slides);
   });
 
+  test("home's banner goes first: its smaller pictures and the other slides are fetched at low priority", async ({
+    page,
+  }) => {
+    // the priority each picture ends with: the browser raises a picture it finds on screen
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const priorities = new Map<string, string>();
+    const paths = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type !== 'Image') return;
+      const path = new URL(e.request.url).pathname;
+      paths.set(e.requestId, path);
+      priorities.set(path, e.request.initialPriority);
+    });
+    cdp.on('Network.resourceChangedPriority', (e) => {
+      const path = paths.get(e.requestId);
+      if (path) priorities.set(path, e.newPriority);
+    });
+    await openRoute(page, '/pages/home/home');
+    await expect(page.locator('.car-animation')).toHaveCount(0);
+    await picturesDrawn(page, '.home-first .tile-picture');
+    await picturesDrawn(page, '.home-first .article-picture');
+    await expect
+      .poll(() => [...priorities.keys()].filter((p) => p.startsWith('/media/banners/')).length)
+      .toBeGreaterThan(1);
+
+    const [first, ...others] = await page
+      .locator('.carousel-picture')
+      .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => new URL(i.src).pathname));
+    expect(priorities.get(first)).toBe('High');
+    const smaller = await page
+      .locator('.home-first .tile-picture, .home-first .article-picture, .article-views img, .home-car-icon')
+      .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => new URL(i.src).pathname));
+    const low = [...new Set([...smaller, ...others])].filter((p) => priorities.has(p));
+    expect(low.length).toBeGreaterThan(4);
+    expect(low.filter((p) => priorities.get(p) !== 'Low').map((p) => `${p} ${priorities.get(p)}`)).toEqual(
+      [],
+    );
+  });
+
   test('a browser that does not take WebP gets the originals, and they show', async ({
     browser,
     baseURL,

@@ -45,7 +45,7 @@ describe('carousel', () => {
   it('asks for the first picture alone, with high priority, and the others once it is drawn', async () => {
     const w = mount(Carousel, { props: { slides: three } });
     expect(pictures(w)).toEqual(['/1.jpg', undefined, undefined]);
-    expect(w.findAll('img').map((i) => i.attributes('fetchpriority'))).toEqual(['high', 'auto', 'auto']);
+    expect(w.findAll('img').map((i) => i.attributes('fetchpriority'))).toEqual(['high', 'low', 'low']);
     expect(
       w.findAll('img').every((i) => i.attributes('width') === '750' && i.attributes('height') === '300'),
     ).toBe(true);
