@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './ensure-browser.mjs';
 
@@ -54,6 +55,10 @@ const only = argValues('--screen');
 // unthrottled one: slower to run, but it needs no model of which request waited on which
 const applied = process.argv.includes('--applied');
 const jsonDir = argValues('--json')[0];
+// `--graph` prints what the simulated largest paint waited for: each request and task of the
+// pessimistic graph, with its simulated start and end. The figure is the latest end among them,
+// pictures fetched at low priority left out (averaged with the optimistic graph, a subset).
+const graph = process.argv.includes('--graph');
 
 await waitForServer();
 const login = await (await fetch(`${base}/api/Login?phone=13800138000&pwd=demo123456`)).json();
@@ -105,6 +110,25 @@ async function session(signedIn) {
   await page.close();
 }
 
+function printGraph(name) {
+  const timings = Lantern.Simulation.Simulator.allNodeTimings.get('pessimisticLargestContentfulPaint');
+  if (!timings) return;
+  console.log(`${name}: simulated largest-paint graph (ms; * = not counted, a low-priority picture)`);
+  const lines = [...timings.entries()].map(([node, t]) => {
+    const what =
+      node.type === 'network'
+        ? `${node.request.url.replace(base, '')} ${node.request.transferSize} B ${node.request.priority}${
+            Lantern.Metrics.LargestContentfulPaint.isNotLowPriorityImageNode(node) ? '' : ' *'
+          }`
+        : `task ${Math.round(node.duration / 1000)} ms`;
+    return [
+      t.startTime,
+      `${String(Math.round(t.startTime)).padStart(6)} ${String(Math.round(t.endTime)).padStart(6)}  ${what}`,
+    ];
+  });
+  for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(line);
+}
+
 const rows = [];
 for (const [name, route, signedIn] of pages) {
   await session(signedIn);
@@ -120,6 +144,7 @@ for (const [name, route, signedIn] of pages) {
     },
     undefined,
   );
+  if (graph && !applied) printGraph(name);
   const { categories, audits } = result.lhr;
   if (jsonDir) writeFileSync(join(jsonDir, `${name.replace(/\W+/g, '-')}.json`), JSON.stringify(result.lhr));
   rows.push({
