@@ -70,8 +70,15 @@ test("a start leaves the records sync until its screen is up: it goes out after 
   await withCarType(page);
   const asked = new Map<string, number>();
   const done = new Map<string, number>();
-  const key = (url: string) => new URL(url).pathname + new URL(url).search;
-  page.on('request', (r) => asked.set(key(r.url()), asked.get(key(r.url())) ?? Date.now()));
+  const key = (url: string) => {
+    const { pathname, search } = new URL(url);
+    return pathname + search;
+  };
+  // the first time each address was asked for
+  page.on('request', (r) => {
+    const k = key(r.url());
+    if (!asked.has(k)) asked.set(k, Date.now());
+  });
   page.on('requestfinished', (r) => done.set(key(r.url()), Date.now()));
   await page.goto('/#/pages/home/home');
   const home = page.locator('section.screen[data-route="/pages/home/home"]');

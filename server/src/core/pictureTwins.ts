@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 /**
  * Twins of the pictures: the asset scripts write NAME.webp beside NAME.png / .jpg / .gif, and
- * NAME.avif beside the photos and the larger opaque drawings. Screens and API answers keep naming the original; a browser that
- * says it takes a twin's format is handed the twin at that same address (AVIF, the smaller, first),
- * everyone else (downloads, share sheets, old WebViews) the original. So no answer and no address
- * changes, and a phone that reads pictures from any other server is unaffected.
+ * NAME.avif beside the photos and the larger opaque drawings. Screens and API answers keep naming
+ * the original; a browser that says it takes a twin's format is handed the twin at that same
+ * address (AVIF, the smaller, first), everyone else (downloads, share sheets, old WebViews) the
+ * original. So no answer and no address changes, and a phone that reads pictures from any other
+ * server is unaffected.
  */
 const ORIGINAL = /\.(png|jpe?g|gif)$/i;
 
