@@ -87,6 +87,7 @@ export default tseslint.config(
     ignores: [
       'src/platform/web/**',
       'src/main.ts',
+      'src/early.ts',
       'src/app/config.ts',
       'src/app/shell.ts',
       'src/app/views.ts',

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { vantIconFontFile } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
 import { appShellWorker, webManifestFile } from './build/pwa.ts';
+import { earlyStart } from './build/earlyStart.ts';
 import { staticReach, vantFromOwnFolders } from './build/screenChunks.ts';
+import { startRoutes } from './src/app/startRoutes.ts';
 
 const src = (path: string) => join(import.meta.dirname, 'src', path);
 const oneOf =
@@ -54,6 +56,7 @@ export default defineConfig({
     VitePWA(appShellWorker),
     precompress(),
     reach.plugin,
+    earlyStart(src('early.ts'), [...startRoutes]),
   ],
   server: {
     host: '127.0.0.1',

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { startRoutes } from '../src/app/startRoutes';
 
 // One real build into a folder of its own: what it writes there is what the server ships.
 const out = mkdtempSync(join(tmpdir(), 'zarvo-build-'));
@@ -121,6 +122,39 @@ describe('a build into another folder', () => {
     );
     // and the first load itself holds none of the screens' shared code
     expect(first.filter((f) => /\/(tabs|practice|screens)-/.test(f))).toEqual([]);
+  });
+
+  // The page's first script asks for a start's reads and its view's files beside the first load;
+  // after a style sheet it would wait for that sheet, after the first load's tag it would come late.
+  // The page's first script asks for the early script on a start route; after a style sheet it
+  // would wait for that sheet, after the first load's tag it would come late.
+  it('opens the page with the loader of the early script, which names each start view with its files', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const head = html.slice(html.indexOf('<head>') + '<head>'.length).trimStart();
+    expect(head.startsWith('<script>')).toBe(true);
+    const loader = head.slice(0, head.indexOf('</script>'));
+    const named = /s\.src="\/(assets\/early-[\w-]+\.js)"/.exec(loader);
+    expect(named).not.toBeNull();
+    const routes = JSON.parse(/\(function\(\)\{if\((\[.*?\])\.indexOf/.exec(loader)![1]) as string[];
+    expect(routes.sort()).toEqual([...startRoutes].sort());
+
+    const early = readFileSync(join(out, named![1]), 'utf8');
+    expect(early).toContain('__earlyAnswers');
+    const table = /var f=(\[.*?\]),r=(\{.*?\})\[location/.exec(early);
+    expect(table).not.toBeNull();
+    const names = JSON.parse(table![1]) as string[];
+    const files = JSON.parse(table![2]) as Record<string, number[]>;
+    expect(Object.keys(files).sort()).toEqual([...startRoutes].sort());
+    const manifest = readManifest();
+    const first = new Set([...closureOf(manifest, entryKey(manifest))].map((k) => manifest[k].file));
+    for (const route of startRoutes) {
+      const own = files[route].map((i) => names[i]);
+      const code = [...closureOf(manifest, `src${route}.vue`)].map((k) => manifest[k].file);
+      // all of the view's code beyond the first load, and nothing of the first load
+      expect(code.filter((f) => !first.has(f) && !own.includes(f))).toEqual([]);
+      expect(own.filter((f) => first.has(f))).toEqual([]);
+      expect(own).toContain(manifest['src/learner/services.ts'].file);
+    }
   });
 
   it('describes an installable app whose icons are shipped', () => {

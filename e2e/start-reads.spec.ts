@@ -92,3 +92,76 @@ test("a start leaves the records sync until its screen is up: it goes out after 
   expect(screenOwn.length).toBeGreaterThan(3);
   expect(screenOwn.filter((k) => !(done.get(k)! <= syncAt))).toEqual([]);
 });
+
+test('the first reads, the first banner and the screen’s code leave with the page, before the app’s code has arrived', async ({
+  page,
+}) => {
+  await signIn(page);
+  await withCarType(page);
+  const seen = requestsOf(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  // all of the app's code, but not the early script the page asks for
+  await page.route(/\/assets\/(?!early-).+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/#/pages/home/home', { waitUntil: 'commit' });
+  const reads = [
+    '/api/Article/GetBanner?type=1',
+    '/api/Article/GetArticle?page=1&pageSize=3&recommend=1',
+    '/api/Problem/GetProblemCategory?carid=1',
+  ];
+  // no script of the app has run: the page itself asked
+  await expect.poll(() => reads.filter((r) => seen.includes(r))).toEqual(reads);
+  await expect.poll(() => seen.some((s) => /^\/media\/banners\//.test(s))).toBe(true);
+  await expect.poll(() => seen.some((s) => /^\/assets\/home-[\w-]+\.js$/.test(s))).toBe(true);
+
+  release();
+  const home = page.locator('section.screen[data-route="/pages/home/home"]');
+  await expect(home.locator('.tile', { hasText: '法律法规' })).toBeVisible();
+  await expect(home.locator('.article-row').first()).toBeVisible();
+  for (const read of reads) once(seen, read);
+});
+
+const homeReads = [
+  '/api/Article/GetBanner?type=1',
+  '/api/Article/GetArticle?page=1&pageSize=3&recommend=1',
+  '/api/Problem/GetProblemCategory?carid=1',
+];
+
+test('an early script that arrives after the app has started sends nothing: each read still leaves once', async ({
+  page,
+}) => {
+  await signIn(page);
+  await withCarType(page);
+  const seen = requestsOf(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/early-.+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // the held script holds the page's load event back
+  await page.goto('/#/pages/home/home', { waitUntil: 'domcontentloaded' });
+  const home = page.locator('section.screen[data-route="/pages/home/home"]');
+  await expect(home.locator('.tile', { hasText: '法律法规' })).toBeVisible();
+  const late = page.waitForResponse(/\/assets\/early-.+\.js$/);
+  release();
+  await late;
+  // the early script has run by the time a fresh task has
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+  for (const read of homeReads) once(seen, read);
+});
+
+test.describe('a start on the launch or the sign-in screen', () => {
+  for (const address of ['/', '/#/pages/index/login/login'])
+    test(`loads no early script and sends no reads: ${address}`, async ({ page }) => {
+      const seen = requestsOf(page);
+      await page.goto(address);
+      await expect(page.locator('section.screen[data-route^="/pages/index/"]').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(seen.filter((s) => s.startsWith('/api/'))).toEqual([]);
+      expect(seen.filter((s) => /^\/assets\/early-/.test(s))).toEqual([]);
+    });
+});

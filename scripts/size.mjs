@@ -41,6 +41,10 @@ console.log(
   `first load (launch + login): ${kb(js)} KB gzipped JavaScript in ${files.js.size} files${inline.length ? ` and ${inline.length} scripts in the page` : ''}, budget ${BUDGET_KB.js} KB`,
 );
 console.log(`first load CSS: ${kb(css)} KB gzipped in ${files.css.size} files, budget ${BUDGET_KB.css} KB`);
+// The page asks for this one only on a start on one of the routes whose reads it sends early (the
+// tabs, the practice screens); a start on the launch or the sign-in screen never loads it.
+const early = inline.map((code) => /"\/(assets\/early-[\w-]+\.js)"/.exec(code)?.[1]).find(Boolean);
+if (early) console.log(`beside it on a start on a tab or a practice screen: ${early}  ${kb(gz(early))} KB`);
 console.log(`screen chunks built: ${screens}`);
 for (const f of [...files.js, ...files.css]) console.log(`  ${f}  ${kb(gz(f))} KB`);
 const over = [

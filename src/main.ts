@@ -3,7 +3,6 @@ import App from './App.vue';
 import { appConfig } from './app/config';
 import { createContext } from './app/context';
 import { routes } from './app/routes';
-import { askStartCalls } from './app/startCalls';
 import { afterFirstView, preloadOtherViews } from './app/views';
 import { ShellKey } from './app/shell';
 import Loading from './components/loading/Loading.vue';
@@ -13,7 +12,7 @@ import { preloadSanitizer } from './components/rich-text/sanitizer';
 import { createWebPlatform, mirrorAddressBar } from './platform/web';
 import { watchPageStartUp } from './platform/web/startUp';
 
-const { platform, navigator, warmUp } = createWebPlatform({
+const { platform, navigator, warmUp, dropEarlyAnswers } = createWebPlatform({
   routes,
   versionName: appConfig.versionName,
   devProviders: appConfig.devProviders,
@@ -36,19 +35,7 @@ document.addEventListener('visibilitychange', () => platform.log(document.hidden
 
 app.mount('#app');
 mirrorAddressBar(navigator, appConfig.entry);
-const start = navigator.top();
-if (start) askStartCalls(ctx, start, preloadPicture);
 document.getElementById('splash')?.remove();
-
-/** Asks for a picture the first screen will show, first among what is on its way. */
-function preloadPicture(url: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = url;
-  link.fetchPriority = 'high';
-  document.head.append(link);
-}
 
 // The worker precaches the whole app; a new build it finds takes over at once and every open page
 // reloads into it, so old and new files never mix. A page that started under an older worker
@@ -73,8 +60,8 @@ function becomeInstallable(): void {
 
 // What the first screen leaves out comes in once it is up, so the first notice or pull is instant.
 const startUp = watchPageStartUp(platform.clock, () => {
-  ctx.headStart.drop();
   startIsOver();
+  dropEarlyAnswers();
   warmUp();
   preloadOtherViews();
   preloadSanitizer();

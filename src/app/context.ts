@@ -3,7 +3,6 @@ import type { ScreenScope } from '../platform/scope';
 import { createApi, type Api } from '../api';
 import { createHtppRequest, type HtppRequestService } from '../api/request';
 import { createHttp } from '../utils/http';
-import { readToken } from '../utils/store';
 import { createUtil, type Util } from '../utils';
 import { appConfig, type AppConfig } from './config';
 import type { Extensions } from '../learner/extensions';
@@ -11,7 +10,6 @@ import { EXTENSIONS_HEADER } from '../learner/header';
 import type { LearnerRecords, SchedulerSource } from '../learner/records';
 import type { LearnerServices } from '../learner/services';
 import { lazy } from '../utils/lazy';
-import { createHeadStart, type HeadStart } from './headStart';
 
 /** The services every screen shares: one set for the whole app. */
 export interface AppContext {
@@ -31,8 +29,6 @@ export interface AppContext {
   loadLearner(): Promise<void>;
   /** how every screen is drawn; the shell makes it reactive, so a change shows at once */
   display: Display;
-  /** the first screen's reads, asked for before its code is in (see `startCalls`) */
-  headStart: Pick<HeadStart, 'api' | 'drop'>;
 }
 
 export interface Display {
@@ -92,11 +88,10 @@ export function createContext(
       learnerServices()?.ext.observe(offered.header);
     },
   });
-  const headStart = createHeadStart(http, () => readToken(platform.storage, platform.log), platform.clock);
   return {
-    api: createApi(headStart.http),
+    api: createApi(http),
     util,
-    HtppRequest: createHtppRequest(headStart.http, platform.log),
+    HtppRequest: createHtppRequest(http, platform.log),
     platform,
     config,
     get learner() {
@@ -110,7 +105,6 @@ export function createContext(
       learnerServices();
     },
     display: { elderMode: util.getElderMode() },
-    headStart,
   };
 }
 

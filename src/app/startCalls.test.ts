@@ -7,9 +7,14 @@ import { SequenceScreen } from '../pages/home/sequence/sequence';
 import { TestScreen } from '../pages/home/test/test';
 import { RecommendScreen } from '../pages/recommend/recommend';
 import type { Query } from '../platform';
-import type { FakePlatform } from '../platform/fake';
+import { createApi } from '../api';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { recordingTransport, takingTransport, type EarlyAnswers } from '../platform/web/earlyAnswers';
+import { createUtil } from '../utils';
+import { createHttp } from '../utils/http';
 import { installBank } from '../practice/testing';
-import { askStartCalls, startRoutes } from './startCalls';
+import { sendStartCalls } from './startCalls';
+import { startRoutes } from './startRoutes';
 import { advance, createTestBed, flush } from './testing';
 import type { ScreenContext } from './context';
 
@@ -36,7 +41,7 @@ const screens: {
   query: Query;
   open: (ctx: ScreenContext, query: Query) => () => unknown;
   shows: unknown;
-  /** what is asked before the screen's code is in */
+  /** what the page asks before the app's code is in */
   early: string[];
   pictures: string[];
   /** answers of its own over the common ones */
@@ -101,33 +106,69 @@ const brokenFirst = {
   shows: [2, 'http://x/ad.jpg', 2],
 };
 
+/**
+ * The page's early script: the same table and request layer as the app's, on a transport that
+ * records, with the app's stored sign-in and car type. Holds off nothing: it runs on its own page.
+ */
+async function sendFromPage(
+  app: FakePlatform,
+  start: { path: string; query: Query },
+  serveIt: (p: FakePlatform) => void,
+) {
+  const page = createFakePlatform();
+  serveIt(page);
+  for (const key of ['token', 'selectCar']) {
+    const value = app.storage.get(key);
+    if (value === undefined) page.storage.remove(key);
+    else page.storage.set(key, value);
+  }
+  const answers: EarlyAnswers = new Map();
+  const http = createHttp({
+    platform: { ...page, transport: recordingTransport(page.transport, answers) },
+    baseUrl: () => 'http://server.test',
+  });
+  const pictures: string[] = [];
+  sendStartCalls(
+    {
+      api: createApi(http),
+      util: createUtil(page.storage, page.ui, page.log),
+      fetchPicture: (url) => pictures.push(url),
+    },
+    start,
+  );
+  await flush();
+  return { answers, pictures, asked: [...new Set(page.requests.map((r) => r.endpoint))].sort() };
+}
+
 describe('the reads asked for with the page', () => {
   it('are listed for exactly the screens held to them here', () => {
     expect(screens.map((s) => s.path).sort()).toEqual([...startRoutes].sort());
   });
 
   it.each([...screens, brokenFirst])(
-    'are the very requests $path makes as it opens, so none is sent twice',
+    'are the very requests $path makes as it opens: the app takes each answer and sends none again',
     async (screen) => {
-      const { platform, app, ctx } = createTestBed();
+      const { platform, ctx } = createTestBed();
       serve(platform);
       screen.serve?.(platform);
       platform.storage.set('token', 'learner-token');
-      const pictures: string[] = [];
-      askStartCalls(app, screen, (url) => pictures.push(url));
-      await flush();
-      const early = platform.requests.length;
-      expect(early).toBeGreaterThan(0);
-      const asked = new Set(platform.requests.map((r) => r.endpoint));
-      expect([...asked].sort()).toEqual(screen.early);
+      const sent = await sendFromPage(platform, screen, (page) => {
+        serve(page);
+        screen.serve?.(page);
+      });
+      expect(sent.asked).toEqual(screen.early);
+      expect(sent.pictures).toEqual(screen.pictures);
+
+      // the app, whose transport takes what the page asked
+      platform.transport = takingTransport(platform.transport, sent.answers, platform.clock);
       const shown = screen.open(ctx, screen.query);
       await flush();
       await advance(0);
       await flush();
-      // the screen took every early answer: it sent none of those reads itself, same or different
-      expect(platform.requests.slice(early).filter((r) => asked.has(r.endpoint))).toEqual([]);
+      // none of those reads reached the server twice, same or different
+      expect(platform.requests.filter((r) => screen.early.includes(r.endpoint))).toEqual([]);
+      expect(sent.answers.size).toBe(0);
       expect(shown()).toEqual(screen.shows);
-      expect(pictures).toEqual(screen.pictures);
     },
   );
 
@@ -135,11 +176,10 @@ describe('the reads asked for with the page', () => {
     ['a screen that is not listed', '/pages/my/my', true],
     ['the home tab before a car type is chosen', '/pages/home/home', false],
   ])('ask nothing for %s', async (_name, path, withCar) => {
-    const { platform, app } = createTestBed();
-    serve(platform);
+    const { platform } = createTestBed();
+    platform.storage.set('token', 'learner-token');
     if (!withCar) platform.storage.remove('selectCar');
-    askStartCalls(app, { path, query: {} }, () => undefined);
-    await flush();
-    expect(platform.requests).toEqual([]);
+    const sent = await sendFromPage(platform, { path, query: {} }, serve);
+    expect([sent.asked, sent.answers.size]).toEqual([[], 0]);
   });
 });

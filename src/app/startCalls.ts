@@ -1,15 +1,15 @@
 import type { Api } from '../api';
 import type { Query } from '../platform';
 import type { Util } from '../utils';
-import type { AppContext } from './context';
 import { advertPicture } from '../components/banner/advertPicture';
 import { questionEntries } from '../practice/entries';
 import type { ResponseEnvelope } from '../utils/http';
 import { asNumber } from '../utils/id';
+import type { StartRoute } from './startRoutes';
 
-interface StartDeps {
+export interface StartDeps {
   api: Api;
-  util: Util;
+  util: Pick<Util, 'getSelectCar'>;
   /** asks for a picture the screen will show first, ahead of the screen's code */
   fetchPicture(url: string): void;
 }
@@ -59,11 +59,11 @@ const categoryPractice =
   };
 
 /**
- * The reads a screen makes as it loads, for the screens a start lands on most: the tabs, and the
- * practice screens a reload keeps (a phone's browser reloads a page it dropped in the background). Each line is the screen's own request, field for field, or
- * the screen would ask again (startCalls.test.ts holds every line to its screen).
+ * The reads a screen makes as it loads, for the start routes. Each line is the screen's own
+ * request, field for field, or the screen would ask again (startCalls.test.ts holds every line to
+ * its screen).
  */
-const table: Partial<Record<string, StartCalls>> = {
+const table: Record<StartRoute, StartCalls> = {
   '/pages/home/home': ({ api, util, fetchPicture }) => {
     const carid = util.getSelectCar().Id;
     // without a car type the tab asks for one first and loads nothing
@@ -111,17 +111,7 @@ const table: Partial<Record<string, StartCalls>> = {
   },
 };
 
-/** The routes whose reads are asked for with the page. */
-export const startRoutes = Object.keys(table);
-
-/**
- * Sends the reads of the screen the app starts on, held for that screen (see `createHeadStart`).
- * On a slow line that saves the round trip that would otherwise wait for the screen's code.
- */
-export function askStartCalls(
-  app: Pick<AppContext, 'headStart' | 'util'>,
-  start: { path: string; query: Query },
-  fetchPicture: (url: string) => void,
-): void {
-  table[start.path]?.({ api: app.headStart.api, util: app.util, fetchPicture }, start.query);
+/** Sends the reads of a start on `start`, through `deps.api`; nothing for a route not in the table. */
+export function sendStartCalls(deps: StartDeps, start: { path: string; query: Query }): void {
+  if (Object.hasOwn(table, start.path)) table[start.path as StartRoute](deps, start.query);
 }

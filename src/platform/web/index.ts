@@ -8,6 +8,7 @@ import { createWebMedia } from './media';
 import { createWebShare, createWebSignIn, serverIdentities } from './providers';
 import { createWebStorage } from './storage';
 import { createWebTransport } from './transport';
+import { takeEarlyAnswers, takingTransport } from './earlyAnswers';
 import { createWebUI } from './ui';
 
 export interface WebPlatformOptions {
@@ -23,6 +24,8 @@ export function createWebPlatform(opts: WebPlatformOptions): {
   navigator: Navigator;
   /** fetches the parts left out of the first load (notices, dialogs) ahead of their first use */
   warmUp: () => void;
+  /** forgets the answers of the page's early reads that no call took; later calls go to the server */
+  dropEarlyAnswers: () => void;
 } {
   const log = (...parts: unknown[]) => console.log('[app]', ...parts);
   const clock = systemClock;
@@ -34,10 +37,11 @@ export function createWebPlatform(opts: WebPlatformOptions): {
   });
   const storage = createWebStorage(log);
   const ui = createWebUI();
+  const early = takeEarlyAnswers(window as unknown as Record<string, unknown>);
   const platform: Platform = {
     nav: navigator,
     storage,
-    transport: createWebTransport(),
+    transport: takingTransport(createWebTransport(), early, clock),
     ui,
     device: createWebDevice(storage, opts.versionName),
     signIn: createWebSignIn(opts.devProviders, storage, serverIdentities(opts.serverBase)),
@@ -47,7 +51,7 @@ export function createWebPlatform(opts: WebPlatformOptions): {
     clock,
     log,
   };
-  return { platform, navigator, warmUp: ui.preload };
+  return { platform, navigator, warmUp: ui.preload, dropEarlyAnswers: () => early.clear() };
 }
 
 /**
