@@ -14,8 +14,8 @@ const cssOf = (c: OutputChunk): string[] => [
 
 /**
  * For every start route's view (src/pages/**.vue, a chunk of its own), the files its code needs
- * that the first load does not bring: its chunk, the chunks it imports and their styles, and the learner's
- * code, which every view past the sign-in waits for.
+ * that the first load does not bring: its chunk, the chunks it imports and their styles, and the
+ * learner's code, which every view past the sign-in waits for.
  */
 export function startFiles(bundle: OutputBundle, startRoutes: string[]): StartFiles {
   const chunks = new Map(

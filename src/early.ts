@@ -11,9 +11,9 @@ import { preloadPicture } from './platform/web/preloadPicture';
 import { sendStartCalls } from './app/startCalls';
 
 /**
- * The early script, asked for by the page on a signed-in start (build/earlyStart.ts): it sends the reads of the
- * screen the page starts on, and asks for that screen's first picture, while the app's own code is
- * still on its way. It runs the app's own table of start reads through the app's own request layer,
+ * The early script, asked for by the page on a start on a tab or a practice screen
+ * (build/earlyStart.ts): it sends the reads of the screen the page starts on, and asks for that
+ * screen's first picture, while the app's own code is still on its way. It runs the app's own table of start reads through the app's own request layer,
  * so each request is the one the app makes; the app's transport then takes these answers instead of
  * asking again (platform/web/earlyAnswers.ts). It shows nothing and stores nothing: a failure
  * is reported by the app's call that takes it.
