@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
@@ -82,7 +81,10 @@ export function loaderScript(routes: string[], file: string): string {
 export function earlyStart(entry: string, routes: string[]): Plugin {
   let config: ResolvedConfig;
   let reads = '';
-  let early: { fileName: string; source: string } | undefined;
+  let source: string | undefined;
+  // The page is written before the bundler names the files it emits last, so the loader names
+  // the early script by this mark until its name is known.
+  const mark = '\0early-script\0';
   return {
     name: 'early-start',
     apply: 'build',
@@ -110,18 +112,19 @@ export function earlyStart(entry: string, routes: string[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        const source = reads + startFilesScript(startFiles(ctx.bundle, routes), config.base);
-        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-        early = { fileName: `${config.build.assetsDir}/early-${hash}.js`, source };
-        const loader = loaderScript(routes, config.base + early.fileName);
-        return [{ tag: 'script', children: loader, injectTo: 'head-prepend' }];
+        source = reads + startFilesScript(startFiles(ctx.bundle, routes), config.base);
+        return [{ tag: 'script', children: loaderScript(routes, mark), injectTo: 'head-prepend' }];
       },
     },
     generateBundle: {
       order: 'post',
-      handler() {
-        if (!early) this.error('the page was not written before the bundle, so the early script has no name');
-        this.emitFile({ type: 'asset', fileName: early.fileName, source: early.source });
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (source === undefined || page?.type !== 'asset' || typeof page.source !== 'string')
+          this.error('the page was not written before the bundle, so the early script has no name');
+        // named like every other file of the build, after its content
+        const file = this.getFileName(this.emitFile({ type: 'asset', name: 'early.js', source }));
+        page.source = page.source.replace(JSON.stringify(mark), JSON.stringify(config.base + file));
       },
     },
   };
