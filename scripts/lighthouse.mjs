@@ -1,7 +1,10 @@
 // Lighthouse (mobile preset) against the started app: performance, largest paint, blocking time and
 // layout shift of the first screens. Starts its own server on a fresh database; prints figures.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash, createPublicKey } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -14,16 +17,59 @@ if (!existsSync('dist/index.html') || process.argv.includes('--build')) {
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
+// The app reaches its server over HTTPS, so the server is measured as it is deployed: with a
+// certificate, where the browser speaks HTTP/2 to it. The certificate is made for this run and
+// trusted by this run's Chromium only. `--http1` measures plain HTTP instead, where the browser
+// opens six HTTP/1.1 connections and queues the rest of the page's requests behind them.
+const http1 = process.argv.includes('--http1');
+const tlsDir = mkdtempSync(join(tmpdir(), 'zarvo-lh-tls-'));
+const tls = http1 ? null : throwawayCertificate(tlsDir);
+function throwawayCertificate(dir) {
+  const cert = join(dir, 'cert.pem');
+  const key = join(dir, 'key.pem');
+  // prettier-ignore
+  const made = spawnSync('openssl', [
+    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
+    '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1',
+    '-addext', 'subjectAltName=IP:127.0.0.1',
+  ]);
+  if (made.status !== 0)
+    throw new Error(`openssl could not make a certificate (or run with --http1): ${made.stderr}`);
+  const spki = createPublicKey(readFileSync(key)).export({ type: 'spki', format: 'der' });
+  return { cert, key, ca: readFileSync(cert), spki: createHash('sha256').update(spki).digest('base64') };
+}
+
 const port = 30000 + 2 * Math.floor(Math.random() * 2000);
-const base = `http://127.0.0.1:${port}`;
-const server = spawn('node', ['scripts/e2e-server.mjs', String(port)], { stdio: 'ignore' });
-const stop = () => server.kill('SIGTERM');
+const base = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+const server = spawn('node', ['scripts/e2e-server.mjs', String(port)], {
+  stdio: 'ignore',
+  env: { ...process.env, ...(tls ? { TLS_CERT_FILE: tls.cert, TLS_KEY_FILE: tls.key } : {}) },
+});
+const stop = () => {
+  server.kill('SIGTERM');
+  rmSync(tlsDir, { recursive: true, force: true });
+};
 process.on('exit', stop);
+
+/** The answer to a GET of this run's server, trusting its certificate. */
+function getText(path) {
+  return new Promise((done, fail) => {
+    const req = (tls ? httpsGet : httpGet)(`${base}${path}`, tls ? { ca: tls.ca } : {}, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () =>
+        res.statusCode === 200 ? done(body) : fail(new Error(`${path}: ${res.statusCode}`)),
+      );
+    });
+    req.on('error', fail);
+  });
+}
 
 async function waitForServer() {
   for (let i = 0; i < 300; i++) {
     try {
-      if ((await fetch(`${base}/`)).ok) return;
+      return void (await getText('/'));
     } catch {
       // not up yet
     }
@@ -34,7 +80,7 @@ async function waitForServer() {
 
 /** A question category of subject 1 with questions, and its hub, for the practice routes. */
 async function practiceCategory() {
-  const get = async (path) => (await fetch(`${base}/api/${path}`)).json();
+  const get = async (path) => JSON.parse(await getText(`/api/${path}`));
   const home = await get('Problem/GetProblemCategory?carid=1&subjectType=1');
   for (const top of home.data.PTCategoryList ?? []) {
     const queue = [top];
@@ -61,7 +107,7 @@ const jsonDir = argValues('--json')[0];
 const graph = process.argv.includes('--graph');
 
 await waitForServer();
-const login = await (await fetch(`${base}/api/Login?phone=13800138000&pwd=demo123456`)).json();
+const login = JSON.parse(await getText('/api/Login?phone=13800138000&pwd=demo123456'));
 const cat = await practiceCategory();
 const pages = [
   ['login', '/pages/index/login/login', false],
@@ -79,7 +125,12 @@ const debugPort = port + 1001;
 const browser = await chromium.launchPersistentContext(profile, {
   executablePath: chromiumPath,
   headless: true,
-  args: [`--remote-debugging-port=${debugPort}`, '--disable-gpu', '--no-first-run'],
+  args: [
+    `--remote-debugging-port=${debugPort}`,
+    '--disable-gpu',
+    '--no-first-run',
+    ...(tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : []),
+  ],
 });
 async function session(signedIn) {
   const page = await browser.newPage();
@@ -206,7 +257,7 @@ await browser.close();
 rmSync(profile, { recursive: true, force: true });
 stop();
 console.log(
-  `Lighthouse 12, mobile preset (${applied ? 'applied' : 'simulated'} slow 4G, 4x CPU slowdown); aims: 100, LCP < 1.5 s, CLS 0`,
+  `Lighthouse 12, mobile preset (${applied ? 'applied' : 'simulated'} slow 4G, 4x CPU slowdown), ${tls ? 'HTTPS with HTTP/2' : 'plain HTTP/1.1'}; aims: 100, LCP < 1.5 s, CLS 0`,
 );
 console.table(rows);
 for (const [name, seen] of details) console.log(name, JSON.stringify(seen, null, 2));

@@ -1,4 +1,4 @@
-import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, serverAddress, type Settings } from './settings';
 
 /**
  * The lines printed once the server listens. The demo password is shown only on the start that
@@ -11,7 +11,7 @@ export function startBanner(settings: Settings, seeded: boolean): string[] {
       ? `password ${settings.demoPassword}`
       : 'password as set in DEMO_PASSWORD';
   return [
-    `Zarvo学车 is running at http://${settings.host}:${settings.port}/`,
+    `Zarvo学车 is running at ${serverAddress(settings, settings.port)}`,
     seeded
       ? `Demo account created: phone ${settings.demoPhone}, ${password}`
       : `Demo account: phone ${settings.demoPhone}`,

@@ -47,6 +47,30 @@ export interface Settings {
   devOutbox: boolean;
   /** offer the extension endpoints and name them in a header; off, the server speaks only the API */
   extensions: boolean;
+  /**
+   * PEM files of the certificate and its key: with them both servers speak HTTPS, with HTTP/2 for
+   * the browsers that offer it; without, plain HTTP for local use or behind a proxy that ends TLS
+   */
+  tls: TlsFiles | null;
+}
+
+export interface TlsFiles {
+  cert: string;
+  key: string;
+}
+
+/** Both files or neither: a certificate without its key (or the other way) is a mistake, not plain HTTP. */
+function tlsFiles(env: NodeJS.ProcessEnv): TlsFiles | null {
+  const cert = env.TLS_CERT_FILE || '';
+  const key = env.TLS_KEY_FILE || '';
+  if (!cert && !key) return null;
+  if (!cert || !key) throw new Error('TLS_CERT_FILE and TLS_KEY_FILE are set together or not at all');
+  return { cert, key };
+}
+
+/** The address the server answers at, with the scheme it speaks. */
+export function serverAddress(settings: Pick<Settings, 'host' | 'tls'>, port: number): string {
+  return `${settings.tls ? 'https' : 'http'}://${settings.host}:${port}/`;
 }
 
 export interface ContactDetails {
@@ -94,6 +118,7 @@ export function loadSettings(
     extensions: (env.EXTENSIONS ?? 'on') !== 'off',
     audio: env.AUDIO !== 'off',
     guard: loadGuardSettings(env),
+    tls: tlsFiles(env),
     ...overrides,
   };
 }

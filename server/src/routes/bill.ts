@@ -10,6 +10,7 @@ import { buildUploadServer, picturePath, uploadRoutes } from '../bill/upload';
 import { fail, int, ok, paging, text } from '../core/envelope';
 import { defineModule, type ServerContext } from '../core/module';
 import type { StoredPicture } from '../core/pictures';
+import { serverAddress } from '../core/settings';
 import { utcText } from '../core/time';
 import type { BillAgentTable, DB } from '../db/tables';
 import { seedHelp } from '../seed/help';
@@ -231,7 +232,7 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     uploadServer = await buildUploadServer(ctx);
     try {
       await uploadServer.listen({ host: ctx.settings.host, port: ctx.settings.uploadPort });
-      api.log.info(`Upload server is running at http://${ctx.settings.host}:${ctx.settings.uploadPort}/`);
+      api.log.info(`Upload server is running at ${serverAddress(ctx.settings, ctx.settings.uploadPort)}`);
     } catch (err) {
       api.log.error({ err }, `Upload server could not start on port ${ctx.settings.uploadPort}`);
       uploadServer = null;
