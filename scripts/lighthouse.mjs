@@ -1,8 +1,7 @@
 // Lighthouse (mobile preset) against the started app: performance, largest paint, blocking time and
 // layout shift of the first screens. Starts its own server on a fresh database; prints figures.
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash, createPublicKey } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -10,6 +9,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import { chromium } from 'playwright-core';
+import { throwawayCertificate } from './certificate.mjs';
 import { chromiumPath } from './ensure-browser.mjs';
 
 if (!existsSync('dist/index.html') || process.argv.includes('--build')) {
@@ -24,20 +24,6 @@ if (!existsSync('dist/index.html') || process.argv.includes('--build')) {
 const http1 = process.argv.includes('--http1');
 const tlsDir = mkdtempSync(join(tmpdir(), 'zarvo-lh-tls-'));
 const tls = http1 ? null : throwawayCertificate(tlsDir);
-function throwawayCertificate(dir) {
-  const cert = join(dir, 'cert.pem');
-  const key = join(dir, 'key.pem');
-  // prettier-ignore
-  const made = spawnSync('openssl', [
-    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
-    '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1',
-    '-addext', 'subjectAltName=IP:127.0.0.1',
-  ]);
-  if (made.status !== 0)
-    throw new Error(`openssl could not make a certificate (or run with --http1): ${made.stderr}`);
-  const spki = createPublicKey(readFileSync(key)).export({ type: 'spki', format: 'der' });
-  return { cert, key, ca: readFileSync(cert), spki: createHash('sha256').update(spki).digest('base64') };
-}
 
 const port = 30000 + 2 * Math.floor(Math.random() * 2000);
 const base = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;

@@ -1,6 +1,5 @@
-import { spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { connect, type ClientHttp2Session } from 'node:http2';
 import { createServer } from 'node:net';
@@ -10,6 +9,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../src/app';
 import { loadSettings } from '../src/core/settings';
+import { throwawayCertificate } from '../../scripts/certificate.mjs';
 import { testServer } from './helpers';
 
 // With a certificate the server speaks HTTPS: HTTP/2 to a client that offers it, HTTP/1.1 to one
@@ -35,27 +35,8 @@ let uploadPort = 0;
 let h2: ClientHttp2Session;
 beforeAll(async () => {
   // a certificate of this run only, for the loopback address
-  const made = spawnSync('openssl', [
-    'req',
-    '-x509',
-    '-newkey',
-    'ec',
-    '-pkeyopt',
-    'ec_paramgen_curve:prime256v1',
-    '-nodes',
-    '-keyout',
-    keyFile,
-    '-out',
-    certFile,
-    '-days',
-    '1',
-    '-subj',
-    '/CN=127.0.0.1',
-    '-addext',
-    'subjectAltName=IP:127.0.0.1',
-  ]);
-  if (made.status !== 0) throw new Error(`openssl could not make a certificate: ${made.stderr}`);
-  ca = readFileSync(certFile);
+  const made = throwawayCertificate(dir);
+  ca = made.ca;
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   uploadPort = await freePort();
