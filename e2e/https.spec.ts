@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { throwawayCertificate } from '../scripts/certificate.mjs';
 import { startOwnServer, type OwnServer } from './own-server';
 import { findCategory } from './practice-support';
-import { withCarType } from './support';
+import { signIn, withCarType } from './support';
 
 // Deployed with a certificate, the server speaks HTTP/2 to the browser: the page and everything it
 // asks for travel over one connection, and the app works as over plain HTTP.
@@ -25,17 +25,7 @@ test.afterAll(async () => {
 test('over HTTPS the home tab loads over HTTP/2, sends each first read once, and a practice answer is saved', async ({
   page,
 }) => {
-  const login = await page.request.get(`${server.url}/api/Login?phone=13800138000&pwd=demo123456`);
-  const body = (await login.json()) as { token: string; data: unknown };
-  await page.addInitScript(
-    ([token, user]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(token));
-        localStorage.setItem('user', JSON.stringify(user));
-      }
-    },
-    [body.token, body.data] as const,
-  );
+  await signIn(page, undefined, undefined, server.url);
   await withCarType(page);
   const seen: string[] = [];
   page.on('request', (r) => seen.push(new URL(r.url()).pathname + new URL(r.url()).search));

@@ -15,6 +15,23 @@ function requestsOf(page: Page): string[] {
   return seen;
 }
 
+/** Holds back every request for an address matching `pattern` until `release` is called. */
+async function hold(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const homeReads = [
+  '/api/Article/GetBanner?type=1',
+  '/api/Article/GetArticle?page=1&pageSize=3&recommend=1',
+  '/api/Problem/GetProblemCategory?carid=1',
+];
+
 const once = (seen: string[], address: string) =>
   expect(
     seen.filter((s) => s === address),
@@ -34,12 +51,7 @@ test('a start on the home tab sends each first read once, and its first banner i
   await expect
     .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
-  for (const read of [
-    '/api/Article/GetBanner?type=1',
-    '/api/Article/GetArticle?page=1&pageSize=3&recommend=1',
-    '/api/Problem/GetProblemCategory?carid=1',
-  ])
-    once(seen, read);
+  for (const read of homeReads) once(seen, read);
   const picture = new URL((await banner.getAttribute('src'))!, page.url());
   once(seen, picture.pathname + picture.search);
 });
@@ -99,21 +111,11 @@ test('the first reads, the first banner and the screen’s code leave with the p
   await signIn(page);
   await withCarType(page);
   const seen = requestsOf(page);
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
   // all of the app's code, but not the early script the page asks for
-  await page.route(/\/assets\/(?!early-).+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await hold(page, /\/assets\/(?!early-).+\.js$/);
   await page.goto('/#/pages/home/home', { waitUntil: 'commit' });
-  const reads = [
-    '/api/Article/GetBanner?type=1',
-    '/api/Article/GetArticle?page=1&pageSize=3&recommend=1',
-    '/api/Problem/GetProblemCategory?carid=1',
-  ];
   // no script of the app has run: the page itself asked
-  await expect.poll(() => reads.filter((r) => seen.includes(r))).toEqual(reads);
+  await expect.poll(() => homeReads.filter((r) => seen.includes(r))).toEqual(homeReads);
   await expect.poll(() => seen.some((s) => /^\/media\/banners\//.test(s))).toBe(true);
   await expect.poll(() => seen.some((s) => /^\/assets\/home-[\w-]+\.js$/.test(s))).toBe(true);
 
@@ -121,14 +123,8 @@ test('the first reads, the first banner and the screen’s code leave with the p
   const home = page.locator('section.screen[data-route="/pages/home/home"]');
   await expect(home.locator('.tile', { hasText: '法律法规' })).toBeVisible();
   await expect(home.locator('.article-row').first()).toBeVisible();
-  for (const read of reads) once(seen, read);
+  for (const read of homeReads) once(seen, read);
 });
-
-const homeReads = [
-  '/api/Article/GetBanner?type=1',
-  '/api/Article/GetArticle?page=1&pageSize=3&recommend=1',
-  '/api/Problem/GetProblemCategory?carid=1',
-];
 
 test('an early script that arrives after the app has started sends nothing: each read still leaves once', async ({
   page,
@@ -136,12 +132,7 @@ test('an early script that arrives after the app has started sends nothing: each
   await signIn(page);
   await withCarType(page);
   const seen = requestsOf(page);
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/early-.+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await hold(page, /\/assets\/early-.+\.js$/);
   // the held script holds the page's load event back
   await page.goto('/#/pages/home/home', { waitUntil: 'domcontentloaded' });
   const home = page.locator('section.screen[data-route="/pages/home/home"]');

@@ -14,8 +14,16 @@ export function screen(page: Page) {
 }
 
 /** Signs the demo user in through the server and stores the session as the app does. */
-export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.password): Promise<void> {
-  const res = await page.request.get(`/api/Login?phone=${phone}&pwd=${encodeURIComponent(password)}`);
+/** Signs the page in on the shared server, or on the server at `origin` (a server of the test's own). */
+export async function signIn(
+  page: Page,
+  phone = DEMO.phone,
+  password = DEMO.password,
+  origin = '',
+): Promise<void> {
+  const res = await page.request.get(
+    `${origin}/api/Login?phone=${phone}&pwd=${encodeURIComponent(password)}`,
+  );
   const body = (await res.json()) as { token: string; data: unknown };
   await page.addInitScript(
     ([token, user]) => {

@@ -1,4 +1,6 @@
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -95,4 +97,13 @@ export async function demoAuth(s: BuiltServer): Promise<Record<string, string>> 
   });
   const token = (res.json() as { token: string }).token;
   return { authorization: `Bearer ${token}` };
+}
+
+/** A loopback port nothing listens on at the moment of asking. */
+export async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as { port: number };
+  probe.close();
+  return port;
 }

@@ -1,8 +1,6 @@
-import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { connect, type ClientHttp2Session } from 'node:http2';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -10,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServer } from '../src/app';
 import { loadSettings } from '../src/core/settings';
 import { throwawayCertificate } from '../../scripts/certificate.mjs';
-import { testServer } from './helpers';
+import { freePort, testServer } from './helpers';
 
 // With a certificate the server speaks HTTPS: HTTP/2 to a client that offers it, HTTP/1.1 to one
 // that does not, on the app's port and the upload port alike, with the same answers as over HTTP.
@@ -19,14 +17,6 @@ const dir = mkdtempSync(join(tmpdir(), 'zarvo-tls-'));
 const certFile = join(dir, 'cert.pem');
 const keyFile = join(dir, 'key.pem');
 const dist = join(dir, 'dist');
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as { port: number };
-  probe.close();
-  return port;
-}
 
 let s: BuiltServer;
 let ca: Buffer;

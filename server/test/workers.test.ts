@@ -1,10 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from '../src/core/settings';
 import { PARTNERS, partnerPassword } from '../src/seed/partner';
-import { testDatabase, type TestDatabase } from './helpers';
+import { freePort, testDatabase, type TestDatabase } from './helpers';
 
 /**
  * The server started as a deployment starts it, with WORKERS=2: two processes on one database
@@ -15,14 +14,6 @@ let database: TestDatabase;
 let primary: ChildProcess;
 let base = '';
 const log: string[] = [];
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as { port: number };
-  probe.close();
-  return port;
-}
 
 /**
  * Waits while the started server runs: a loaded machine may take long to compile, migrate, seed and
