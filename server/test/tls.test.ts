@@ -29,15 +29,21 @@ beforeAll(async () => {
   ca = made.ca;
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  uploadPort = await freePort();
-  s = await testServer({ distDir: dist, uploadPort, tls: { cert: certFile, key: keyFile } });
+  port = await freePort();
+  do uploadPort = await freePort();
+  while (uploadPort === port);
+  s = await testServer({
+    distDir: dist,
+    uploadPort,
+    tls: { cert: certFile, key: keyFile },
+    logLevel: 'silent',
+  });
   // an answer of a size the real lists reach, so that it is compressed
   s.app.get('/api/Test/Big', async () => ({
     flag: true,
     data: Array.from({ length: 300 }, (_, i) => ({ ProblemId: i + 1 })),
   }));
-  await s.app.listen({ host: '127.0.0.1', port: 0 });
-  port = (s.app.server.address() as { port: number }).port;
+  await s.app.listen({ host: '127.0.0.1', port });
   h2 = connect(`https://127.0.0.1:${port}`, { ca });
 }, 60_000);
 afterAll(async () => {
@@ -66,7 +72,7 @@ function overHttp2(path: string, headers: Record<string, string> = {}) {
 
 /** One request over HTTPS with HTTP/1.1 only, as a client without HTTP/2 makes it. */
 function overHttp1(at: number, path: string, method = 'GET') {
-  return new Promise<{ status: number; version: string; body: string }>((done, fail) => {
+  return new Promise<{ status: number; version: string; body: string; cors?: string }>((done, fail) => {
     const req = httpsRequest({ host: '127.0.0.1', port: at, path, method, ca }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
@@ -75,6 +81,7 @@ function overHttp1(at: number, path: string, method = 'GET') {
           status: res.statusCode ?? 0,
           version: res.httpVersion,
           body: Buffer.concat(chunks).toString(),
+          cors: res.headers['access-control-allow-origin'],
         }),
       );
     });
@@ -104,8 +111,10 @@ describe('the server with a certificate', () => {
     expect([cars.status, cars.version]).toEqual([200, '1.1']);
     expect(JSON.parse(cars.body)).toMatchObject({ flag: true });
     // the upload server speaks HTTPS too, or a page served over HTTPS could not reach it
+    // (the upload server, which lets any page's origin in; the app's own server does not)
     const upload = await overHttp1(uploadPort, '/api/UploadImage', 'OPTIONS');
-    expect(upload.status).toBe(204);
+    expect([upload.status, upload.cors]).toEqual([204, '*']);
+    expect((await overHttp1(port, '/api/Problem/GetCarList')).cors).toBeUndefined();
   });
 
   it.each([
