@@ -33,9 +33,13 @@ platform.log('App Launch');
 platform.log('App Show');
 document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'App Hide' : 'App Show'));
 
-app.mount('#app');
-mirrorAddressBar(navigator, appConfig.entry);
-document.getElementById('splash')?.remove();
+// Evaluating the first load is one long task on a slow phone; drawing the first screen in the next
+// task keeps the two apart, so neither holds the page as long as both together did.
+platform.clock.after(0, () => {
+  app.mount('#app');
+  mirrorAddressBar(navigator, appConfig.entry);
+  document.getElementById('splash')?.remove();
+});
 
 // The worker precaches the whole app; a new build it finds takes over at once and every open page
 // reloads into it, so old and new files never mix. A page that started under an older worker
