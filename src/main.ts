@@ -33,12 +33,15 @@ platform.log('App Launch');
 platform.log('App Show');
 document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'App Hide' : 'App Show'));
 
-// Evaluating the first load is one long task on a slow phone; drawing the first screen in the next
-// task keeps the two apart, so neither holds the page as long as both together did.
+// On a slow phone evaluating the first load, setting up the shell and drawing the first screen's
+// frame are each a long task; run one after the other in the same task, they held the page too
+// long at once. The screen's own view is drawn a task later still (see views).
 platform.clock.after(0, () => {
   app.mount('#app');
-  mirrorAddressBar(navigator, appConfig.entry);
-  document.getElementById('splash')?.remove();
+  platform.clock.after(0, () => {
+    mirrorAddressBar(navigator, appConfig.entry);
+    document.getElementById('splash')?.remove();
+  });
 });
 
 // The worker precaches the whole app; a new build it finds takes over at once and every open page

@@ -13,8 +13,7 @@ import LoginView from '../pages/index/login/login.vue';
 // beside them, which keeps it out of the first load.
 const firstViews: Partial<Record<string, ViewCode>> = {
   '/pages/index/index': () => import('../pages/index/index.vue'),
-  // drawn in a task of its own: with the start of the app it would block the page too long at once
-  '/pages/index/login/login': () => new Promise((done) => setTimeout(() => done({ default: LoginView }))),
+  '/pages/index/login/login': () => Promise.resolve({ default: LoginView }),
 };
 // A signed-in start lands on a tab, or on the practice screen a reload keeps (see startCalls);
 // naming them here asks for their code at once rather than after the table, one round trip later.
@@ -70,6 +69,7 @@ async function afterFailedImport(): Promise<FailedImportAction> {
 }
 
 let settled: () => void = () => undefined;
+let firstDrawn = false;
 const firstView = new Promise<void>((done) => (settled = done));
 
 /** Runs `fn` once the code of the first screen shown has arrived, or has failed to. */
@@ -96,9 +96,18 @@ function screenView(path: string, loader: () => Promise<{ default: Component }>)
         early = null;
         code.then(
           (m) => {
-            loaded = m.default;
-            view.value = m.default;
-            settled();
+            const show = () => {
+              loaded = m.default;
+              view.value = m.default;
+              settled();
+            };
+            // The first screen's code is often here before the shell is drawn; drawn in the same
+            // task, the two would block a slow phone's page too long at once.
+            if (firstDrawn) show();
+            else {
+              firstDrawn = true;
+              setTimeout(show);
+            }
           },
           async (err: unknown) => {
             settled();
