@@ -160,7 +160,7 @@ describe('the reads asked for with the page', () => {
       expect(sent.pictures).toEqual(screen.pictures);
 
       // the app, whose transport takes what the page asked
-      platform.transport = takingTransport(platform.transport, sent.answers, platform.clock);
+      platform.transport = takingTransport(platform.transport, () => sent.answers, platform.clock);
       const shown = screen.open(ctx, screen.query);
       await flush();
       await advance(0);

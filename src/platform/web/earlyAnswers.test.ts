@@ -4,6 +4,7 @@ import { createFakeClock } from '../fake/clock';
 import { flush } from '../../app/testing';
 import {
   openEarlyAnswers,
+  pageAnswers,
   recordingTransport,
   takeEarlyAnswers,
   takingTransport,
@@ -57,7 +58,7 @@ describe('answers of the page’s early reads', () => {
     const answers: EarlyAnswers = new Map();
     await recordingTransport(page.transport, answers).request(read);
     await recordingTransport(page.transport, answers).request({ ...read, method: 'POST' });
-    const res = await settled(takingTransport(app.transport, answers, clock).request(asked));
+    const res = await settled(takingTransport(app.transport, () => answers, clock).request(asked));
     expect([res.body, app.sent.length]).toEqual(taken ? [1, 0] : [1, 1]);
   });
 
@@ -65,7 +66,7 @@ describe('answers of the page’s early reads', () => {
     const page = counting();
     const app = counting();
     const answers: EarlyAnswers = new Map();
-    const taking = takingTransport(app.transport, answers, clock);
+    const taking = takingTransport(app.transport, () => answers, clock);
     void recordingTransport(page.transport, answers).request(read);
     await settled(taking.request(read));
     await taking.request(read);
@@ -80,7 +81,7 @@ describe('answers of the page’s early reads', () => {
     const answers: EarlyAnswers = new Map();
     void recordingTransport(counting(true).transport, answers).request(read);
     await expect(
-      settled(takingTransport(counting().transport, answers, clock).request(read)),
+      settled(takingTransport(counting().transport, () => answers, clock).request(read)),
     ).rejects.toThrow('offline');
   });
 
@@ -88,7 +89,7 @@ describe('answers of the page’s early reads', () => {
     const answers: EarlyAnswers = new Map();
     await recordingTransport(counting().transport, answers).request(read);
     let arrived = false;
-    void takingTransport(counting().transport, answers, clock)
+    void takingTransport(counting().transport, () => answers, clock)
       .request(read)
       .then(() => (arrived = true));
     await flush();
@@ -110,5 +111,25 @@ describe('answers of the page’s early reads', () => {
     const bare: Record<string, unknown> = {};
     expect(takeEarlyAnswers(bare).size).toBe(0);
     expect(openEarlyAnswers(bare)).toBeNull();
+  });
+
+  it('are taken at the app’s first request: a script that ran after the app’s code but before it still counts', async () => {
+    const page: Record<string, unknown> = {};
+    const early = counting();
+    const app = counting();
+    // the app's code has run and made its transport; its screen has not asked for anything yet
+    const taking = takingTransport(app.transport, pageAnswers(page), clock);
+    void recordingTransport(early.transport, openEarlyAnswers(page)!).request(read);
+    await settled(taking.request(read));
+    expect([early.sent.length, app.sent.length]).toEqual([1, 0]);
+    // from the first request on, a script coming later still sends nothing
+    expect(openEarlyAnswers(page)).toBeNull();
+  });
+
+  it('leave a late script nothing to send once the app has sent its first request', async () => {
+    const page: Record<string, unknown> = {};
+    const app = counting();
+    await takingTransport(app.transport, pageAnswers(page), clock).request(read);
+    expect([openEarlyAnswers(page), app.sent.length]).toEqual([null, 1]);
   });
 });

@@ -37,16 +37,17 @@ export function recordingTransport(inner: Transport, answers: EarlyAnswers): Tra
  * An answer that is already in would otherwise fill the screen in the very task that draws it, one
  * long task on a slow phone; the clock's next turn keeps the two apart.
  */
-export function takingTransport(inner: Transport, answers: EarlyAnswers, clock: Clock): Transport {
+export function takingTransport(inner: Transport, answers: () => EarlyAnswers, clock: Clock): Transport {
   return {
     ...inner,
     request(req) {
+      const left = answers();
       // past the start nothing is left: no request needs its key made
-      if (!answers.size) return inner.request(req);
+      if (!left.size) return inner.request(req);
       const key = keyOf(req);
-      const answer = key === null ? undefined : answers.get(key);
+      const answer = key === null ? undefined : left.get(key);
       if (!answer || key === null) return inner.request(req);
-      answers.delete(key);
+      left.delete(key);
       return answer.finally(() => new Promise<void>((done) => clock.after(0, done)));
     },
   };
@@ -71,4 +72,14 @@ export function takeEarlyAnswers(page: Record<string, unknown>): EarlyAnswers {
   const answers = page[EARLY_ANSWERS];
   page[EARLY_ANSWERS] = null;
   return answers instanceof Map ? (answers as EarlyAnswers) : new Map();
+}
+
+/**
+ * The page's early answers, taken off the page when first asked for: at the app's first request
+ * rather than as its code runs. The early script may come after the first load, and its reads are
+ * taken all the same as long as the screen has not asked for them yet.
+ */
+export function pageAnswers(page: Record<string, unknown>): () => EarlyAnswers {
+  let answers: EarlyAnswers | null = null;
+  return () => (answers ??= takeEarlyAnswers(page));
 }

@@ -8,7 +8,7 @@ import { createWebMedia } from './media';
 import { createWebShare, createWebSignIn, serverIdentities } from './providers';
 import { createWebStorage } from './storage';
 import { createWebTransport } from './transport';
-import { takeEarlyAnswers, takingTransport } from './earlyAnswers';
+import { pageAnswers, takingTransport } from './earlyAnswers';
 import { createWebUI } from './ui';
 
 export interface WebPlatformOptions {
@@ -37,7 +37,7 @@ export function createWebPlatform(opts: WebPlatformOptions): {
   });
   const storage = createWebStorage(log);
   const ui = createWebUI();
-  const early = takeEarlyAnswers(window as unknown as Record<string, unknown>);
+  const early = pageAnswers(window as unknown as Record<string, unknown>);
   const platform: Platform = {
     nav: navigator,
     storage,
@@ -51,7 +51,7 @@ export function createWebPlatform(opts: WebPlatformOptions): {
     clock,
     log,
   };
-  return { platform, navigator, warmUp: ui.preload, dropEarlyAnswers: () => early.clear() };
+  return { platform, navigator, warmUp: ui.preload, dropEarlyAnswers: () => early().clear() };
 }
 
 /**
