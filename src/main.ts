@@ -35,13 +35,11 @@ document.addEventListener('visibilitychange', () => platform.log(document.hidden
 
 // On a slow phone evaluating the first load, setting up the shell and drawing the first screen's
 // frame are each a long task; run one after the other in the same task, they held the page too
-// long at once. The screen's own view is drawn a task later still (see views).
+// long at once. The screen's own view is drawn a task later still (see views); the splash stays
+// over the frame until then, so the start shows no empty screen between the two.
 platform.clock.after(0, () => {
   app.mount('#app');
-  platform.clock.after(0, () => {
-    mirrorAddressBar(navigator, appConfig.entry);
-    document.getElementById('splash')?.remove();
-  });
+  platform.clock.after(0, () => mirrorAddressBar(navigator, appConfig.entry));
 });
 
 // The worker precaches the whole app; a new build it finds takes over at once and every open page
@@ -75,4 +73,7 @@ const startUp = watchPageStartUp(platform.clock, () => {
   fetchOfflinePictures();
   if (withWorker) becomeInstallable();
 });
-afterFirstView(() => startUp.screenReady());
+afterFirstView(() => {
+  document.getElementById('splash')?.remove();
+  startUp.screenReady();
+});

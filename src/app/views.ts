@@ -72,7 +72,7 @@ let settled: () => void = () => undefined;
 let firstDrawn = false;
 const firstView = new Promise<void>((done) => (settled = done));
 
-/** Runs `fn` once the code of the first screen shown has arrived, or has failed to. */
+/** Runs `fn` once the first screen shown is drawn, or its code has failed to arrive. */
 export function afterFirstView(fn: () => void): void {
   void firstView.then(fn);
 }
