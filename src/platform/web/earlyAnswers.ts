@@ -54,8 +54,8 @@ export function takingTransport(inner: Transport, answers: () => EarlyAnswers, c
 }
 
 /**
- * Where the early script leaves its answers; null when the app has started first (its code came
- * from a cache, say) and sends these reads itself, so the early script sends none.
+ * Where the early script leaves its answers; null when the app has sent its first request already
+ * (its code came from a cache, say) and sends these reads itself, so the early script sends none.
  */
 export function openEarlyAnswers(page: Record<string, unknown>): EarlyAnswers | null {
   if (EARLY_ANSWERS in page) return null;
@@ -66,7 +66,8 @@ export function openEarlyAnswers(page: Record<string, unknown>): EarlyAnswers | 
 
 /**
  * The answers the page's early script left, taken off the page; none without that script. What
- * stays on the page tells an early script that arrives after the app's start to send nothing.
+ * stays on the page tells an early script that arrives after the app's first request to send
+ * nothing.
  */
 export function takeEarlyAnswers(page: Record<string, unknown>): EarlyAnswers {
   const answers = page[EARLY_ANSWERS];
