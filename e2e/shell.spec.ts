@@ -32,6 +32,30 @@ test('the tab bar shows its three tabs in their colours and switches on a tap', 
   expect(page.url()).toContain('#/pages/my/my');
 });
 
+test('the splash covers the start until the first screen is drawn: no empty frame shows between them', async ({
+  page,
+}) => {
+  await signIn(page);
+  await withCarType(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/#/pages/home/home', { waitUntil: 'commit' });
+  const splash = page.locator('#splash');
+  const home = page.locator('section.screen[data-route="/pages/home/home"]');
+  // the shell and the screen's frame are up, its view's code is still on its way
+  await expect(page.locator('nav.tab-bar')).toBeAttached();
+  await expect(home).toBeAttached();
+  await expect(splash).toBeVisible();
+  await expect(home.locator('.home')).toHaveCount(0);
+  release();
+  await expect(home.locator('.home-title')).toHaveText('首页');
+  await expect(splash).toHaveCount(0);
+});
+
 test('a route query value holding "&" and Chinese text reaches the screen unchanged', async ({ page }) => {
   const name = '标志&标线 = 练习?';
   await page.goto(`/#/pages/home/skill/skilltow?id=3&type=1&name=${encodeURIComponent(name)}`);
