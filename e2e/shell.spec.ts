@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openRoute, screen, shot, signIn, withCarType } from './support';
+import { hold, openRoute, screen, shot, signIn, withCarType } from './support';
 
 test('the launch screen shows the logo, then gives way to the login route for good', async ({ page }) => {
   await page.goto('/');
@@ -37,12 +37,7 @@ test('the splash covers the start until the first screen is drawn: no empty fram
 }) => {
   await signIn(page);
   await withCarType(page);
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await hold(page, /\/assets\/home-[\w-]+\.js$/);
   await page.goto('/#/pages/home/home', { waitUntil: 'commit' });
   const splash = page.locator('#splash');
   const home = page.locator('section.screen[data-route="/pages/home/home"]');

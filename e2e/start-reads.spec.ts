@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { findCategory } from './practice-support';
-import { signIn, withCarType } from './support';
+import { hold, signIn, withCarType } from './support';
 
 // A start asks for its screen's first reads with the page, ahead of the screen's code: the server
 // must still see each of them once, and the screen must show what they brought.
@@ -13,17 +13,6 @@ function requestsOf(page: Page): string[] {
     seen.push(url.pathname + url.search);
   });
   return seen;
-}
-
-/** Holds back every request for an address matching `pattern` until `release` is called. */
-async function hold(page: Page, pattern: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(pattern, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 const homeReads = [

@@ -60,3 +60,14 @@ export async function withCarType(page: Page): Promise<void> {
     }
   });
 }
+
+/** Holds back every request for an address matching `pattern` until `release` is called. */
+export async function hold(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
