@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { findCategory } from './practice-support';
-import { openRoute, shot, signIn, withCarType } from './support';
+import { hold, openRoute, shot, signIn, withCarType } from './support';
 
 // What a browser without WebP or AVIF asks for pictures with.
 const NO_WEBP = 'image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5';
@@ -43,17 +43,6 @@ async function recordShifts(page: Page): Promise<void> {
 }
 const shifts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shifts: { value: number; nodes: string[] }[] }).__shifts);
-
-/** Holds the answers of the calls whose path matches until `release` is called. */
-async function holdAnswers(page: Page, path: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(path, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 const box = async (page: Page, selector: string) => {
   const b = await page.locator(selector).first().boundingBox();
@@ -204,7 +193,7 @@ test.describe('boxes kept for what arrives later', () => {
   test('home: the banner box and the blocks below it do not move when the answers arrive', async ({
     page,
   }) => {
-    const release = await holdAnswers(
+    const release = await hold(
       page,
       /\/api\/(Article\/GetArticle|Article\/GetBanner|Problem\/GetProblemCategory)\b/,
     );
@@ -239,7 +228,7 @@ test.describe('boxes kept for what arrives later', () => {
       request,
     }) => {
       const category = await findCategory(request, 1);
-      const release = await holdAnswers(page, /\/api\/Article\/GetExercises\b/);
+      const release = await hold(page, /\/api\/Article\/GetExercises\b/);
       await openRoute(page, route(category));
       await expect(page.locator('.advert')).toHaveAttribute('src', '/static/gg.png');
       await picturesDrawn(page, '.advert');

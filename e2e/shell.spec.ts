@@ -94,12 +94,7 @@ test('a finger pulling the article centre down loads its first page again', asyn
   await expect(screen(page).locator('.pull-head')).toHaveText('释放即可刷新...');
   await shot(page, 'pull-refresh');
   // the answer is held, or on this machine it would end the loading before anyone could see it
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/api\/Article\/GetArticle\b/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await hold(page, /\/api\/Article\/GetArticle\b/);
   await touch('touchEnd', 400);
   await expect(screen(page).locator('.pull-head')).toHaveText('加载中...');
   // the screen stops the spinner a second after the pull, answered or not
