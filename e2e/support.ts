@@ -13,8 +13,10 @@ export function screen(page: Page) {
   return page.locator('section.screen:visible').last();
 }
 
-/** Signs the demo user in through the server and stores the session as the app does. */
-/** Signs the page in on the shared server, or on the server at `origin` (a server of the test's own). */
+/**
+ * Signs the demo user in through the shared server, or the server at `origin` (a server of the
+ * test's own), and stores the session as the app does.
+ */
 export async function signIn(
   page: Page,
   phone = DEMO.phone,
